@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
+
+// Debian's chromium from PATH, or wherever CHROMIUM_PATH points; never a downloaded browser.
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+const reuse = !process.env['CI'];
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 412, height: 915 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${SITE_URL}/health`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+      env: {
+        PORT: String(SITE_PORT),
+        DB_PATH: join(tmpdir(), `halvora-e2e-${process.pid}.db`),
+        MODERATOR_TOKEN,
+      },
+    },
+    {
+      command: 'npx ng serve --port 4200',
+      url: APP_URL,
+      reuseExistingServer: reuse,
+      timeout: 240_000,
+    },
+  ],
+});
