@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { AdPlacement } from '../services/ad-placement.service';
+import { ConnectivityWatch } from '../services/connectivity-watch.service';
+import { PushRegistration } from '../services/push-registration.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
+import { BackButtonPolicy } from './back-button-policy.service';
+import { Globals } from './globals';
+import { AppPlatform } from './platform/app-platform';
+import { SplashScreenPort } from './platform/splash-screen';
+import { StatusBarPort } from './platform/status-bar';
+import { BRAND_COLOUR } from './screen-start.service';
+import { AppSideMenus } from './side-menu/app-side-menus';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { SideMenuItem } from './side-menu/side-menu-item';
+import { TrustHtmlPipe } from './trust-html.pipe';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, SideMenuComponent, TrustHtmlPipe],
+})
+export class AppComponent {
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splashScreen = inject(SplashScreenPort);
+  private readonly store = inject(KeyValueStore);
+  private readonly ads = inject(AdPlacement);
+  private readonly connectivity = inject(ConnectivityWatch);
+  private readonly push = inject(PushRegistration);
+  private readonly backButton = inject(BackButtonPolicy);
+  readonly globals = inject(Globals);
+
+  appTitle = '';
+  appSubTitle = '';
+  appMenus: readonly SideMenuItem[] = [];
+
+  constructor() {
+    // The options button that every screen's toolbar ends with.
+    addIcons({ 'ellipsis-vertical': ellipsisVertical });
+    this.appMenus = inject(AppSideMenus).items;
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    // Queued first, so it runs first once the platform is ready; the policies queue theirs after it.
+    void this.platform.ready().then(() => {
+      this.statusBar.backgroundColorByHexString(BRAND_COLOUR);
+      this.splashScreen.hide();
+      void this.storageInit();
+    });
+    this.handlerAdmobFree();
+    this.connectivity.handlerNoNetwork();
+    this.push.handlerNotifications();
+    this.backButton.handlerBackButton();
+  }
+
+  handlerAdmobFree(): void {
+    this.ads.showBanner();
+    this.ads.showInterstitial();
+  }
+
+  storageInit(): Promise<void> {
+    return this.store.storageInit();
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { KeyValueStore } from '../../storage/key-value-store.service';
+import { AppPlatform } from '../platform/app-platform';
+import { Theme } from '../theme.service';
+
+@Component({
+  selector: 'app-options-popover',
+  templateUrl: './options-popover.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonList, IonItem, IonLabel, IonToggle],
+})
+export class OptionsPopover {
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(AppPlatform);
+  private readonly theme = inject(Theme);
+  private readonly store = inject(KeyValueStore);
+
+  readonly isDarkMode = signal(false);
+
+  constructor() {
+    this.storageInit();
+  }
+
+  ngOnInit(): void {
+    this.isDarkMode.set(this.theme.marker() === 'dark');
+  }
+
+  storageInit(): void {
+    void this.store.storageInit();
+  }
+
+  darkMode(on: boolean): void {
+    this.isDarkMode.set(on);
+    this.theme.darkMode(on);
+  }
+
+  dismissPopover(): Promise<boolean> {
+    return this.popoverController.dismiss();
+  }
+
+  openFavorites(): void {
+    void this.dismissPopover();
+    void this.navController.navigateForward('/prayer-list-bookmarks');
+  }
+
+  openPrivacyPolicy(): void {
+    void this.dismissPopover();
+    void this.navController.navigateForward('/privacy-policy');
+  }
+
+  async exitApp(): Promise<void> {
+    void this.dismissPopover();
+    const alert = await this.alertController.create({
+      header: 'Do you want to exit App?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => this.platform.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+}

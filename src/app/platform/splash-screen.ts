@@ -1,0 +1,3 @@
+export abstract class SplashScreenPort {
+  abstract hide(): void;
+}

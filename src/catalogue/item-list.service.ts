@@ -1,0 +1,92 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
+import { DebugLog } from '../app/debug-log.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
+
+type Loading = Awaited<ReturnType<LoadingController['create']>>;
+
+/**
+ * Fetches one list for a screen, with a loading overlay, a success toast and a failure alert.
+ * A failure is delivered as an empty list; the body of a success is delivered unexamined.
+ */
+@Injectable()
+export abstract class ItemListService {
+  abstract readonly urlListItem: string;
+  loading?: Loading;
+
+  private readonly http = inject(HttpClient);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  protected readonly debugLog = inject(DebugLog);
+
+  constructor() {
+    void inject(KeyValueStore).storageInit();
+  }
+
+  getItems(): Promise<unknown> {
+    return this.fetch(this.urlListItem);
+  }
+
+  protected async fetch(address: string): Promise<unknown> {
+    void this.presentLoading();
+    try {
+      const body = await firstValueFrom(
+        this.http.get<unknown>(address, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
+      );
+      this.debugLog.log('services', 'getItems', body);
+      void this.dismissLoading();
+      void this.showToast('Successfully retrieved data!');
+      return body;
+    } catch (error) {
+      this.debugLog.log('services', 'getItems', 'catchError', error);
+      const failure = error instanceof HttpErrorResponse ? error : undefined;
+      void this.showAlert(
+        failureHeader(failure),
+        failureKind(failure),
+        'Failed to retrieve data from server!',
+      );
+      this.debugLog.log('services', 'getItems', 'rethrown', error);
+      return [];
+    }
+  }
+
+  async presentLoading(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: 'Please wait...!',
+      spinner: 'crescent',
+      duration: 2000,
+    });
+    this.loading = loading;
+    await loading.present();
+  }
+
+  async dismissLoading(): Promise<void> {
+    await this.loading?.dismiss();
+  }
+
+  async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, position: 'bottom', color: 'dark', duration: 500 });
+    await toast.present();
+  }
+
+  async showAlert(header: string, subHeader: string, message: string): Promise<void> {
+    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['Okey!'] });
+    await alert.present();
+  }
+}
+
+/** The status text of the failed answer; a request that got no answer at all has none. */
+export function failureHeader(failure: HttpErrorResponse | undefined): string {
+  if (!failure || failure.status === 0) return 'No connection';
+  return failure.statusText || `Error ${failure.status}`;
+}
+
+export function failureKind(failure: HttpErrorResponse | undefined): string {
+  if (!failure || failure.status === 0) return 'The server could not be reached';
+  return failure.name;
+}

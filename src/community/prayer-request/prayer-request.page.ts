@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Globals } from '../../app/globals';
+import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
+import { ScreenStart } from '../../app/screen-start.service';
+
+@Component({
+  selector: 'app-prayer-request',
+  templateUrl: './prayer-request.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+})
+export class PrayerRequestPage {
+  readonly pageName = 'prayer-request';
+  readonly globals = inject(Globals);
+  private readonly popover = inject(OptionsPopoverService);
+
+  constructor() {
+    inject(ScreenStart).begin('PrayerRequestPage', this.pageName);
+  }
+
+  showPopover(event: Event): void {
+    void this.popover.showPopover(event);
+  }
+}

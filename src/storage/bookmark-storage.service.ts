@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from './key-value-store.service';
+
+export type BookmarkPrefix = 'prayer-list-bookmark' | 'prayer-wall-bookmark';
+
+/** Favorites kept under "<prefix>:<id>"; the prefix is an argument of every call. */
+@Injectable()
+export class BookmarkStorageService {
+  private readonly store = inject(KeyValueStore);
+
+  constructor() {
+    void this.storageInit();
+  }
+
+  storageInit(): Promise<void> {
+    return this.store.storageInit();
+  }
+
+  async getItems<T>(prefix: BookmarkPrefix): Promise<T[]> {
+    const db = await this.store.open();
+    const items: T[] = [];
+    await db.forEach((value: T, key: string) => {
+      if (key.startsWith(`${prefix}:`)) items.push(value);
+    });
+    return items;
+  }
+
+  async getItem<T>(prefix: BookmarkPrefix, id: string | number): Promise<T | null> {
+    const db = await this.store.open();
+    return ((await db.get(key(prefix, id))) as T | undefined) ?? null;
+  }
+
+  async setItem<T>(prefix: BookmarkPrefix, id: string | number, value: T): Promise<void> {
+    const db = await this.store.open();
+    // A copy, so later changes the screen makes to its record do not reach the store.
+    await db.set(key(prefix, id), structuredClone(value));
+  }
+
+  async removeItem(prefix: BookmarkPrefix, id: string | number): Promise<void> {
+    const db = await this.store.open();
+    await db.remove(key(prefix, id));
+  }
+
+  async clearItems(prefix: BookmarkPrefix): Promise<void> {
+    const db = await this.store.open();
+    const keys = (await db.keys()).filter((k) => k.startsWith(`${prefix}:`));
+    await Promise.all(keys.map((k) => db.remove(k)));
+  }
+}
+
+function key(prefix: BookmarkPrefix, id: string | number): string {
+  return `${prefix}:${String(id)}`;
+}
+
+@Injectable()
+export class PrayerListStorageService extends BookmarkStorageService {}
+
+@Injectable()
+export class PrayerWallStorageService extends BookmarkStorageService {}
