@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+type Row = Record<string, unknown>;
+
+function load(name: string): Row[] {
+  return JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8'));
+}
+
+const readings = load('readings');
+const quotes = load('quotes');
+const requests = load('requests');
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const simpleTags = ['p', 'b', 'strong', 'em', 'i', 'br'];
+
+function day(offset: number): Date {
+  return new Date(Date.UTC(2026, 11, 31 + offset));
+}
+
+// Tags outside the simple set, or opened and closed a different number of times.
+function markupFaults(html: string): string[] {
+  const tags = [...html.matchAll(/<(\/?)([a-z]+)[^>]*>/gi)];
+  const faults = tags.map((t) => t[2].toLowerCase()).filter((name) => !simpleTags.includes(name));
+  for (const name of simpleTags.filter((n) => n !== 'br')) {
+    const opened = tags.filter((t) => !t[1] && t[2].toLowerCase() === name).length;
+    const closed = tags.filter((t) => t[1] && t[2].toLowerCase() === name).length;
+    if (opened !== closed) faults.push(`${name} ${opened}/${closed}`);
+  }
+  return faults;
+}
+
+function lengthOutside(text: unknown, min: number, max: number): boolean {
+  return typeof text !== 'string' || text.length < min || text.length > max;
+}
+
+describe('readings', () => {
+  it('has one reading for each day of December 2026, with its true weekday', () => {
+    const expected = Array.from({ length: 31 }, (_, i) => {
+      const date = day(i - 30);
+      return `${String(date.getUTCDate()).padStart(2, '0')} ${weekdays[date.getUTCDay()]} Dec`;
+    });
+    expect(readings.map((r) => `${r['dd']} ${r['ddd']} ${r['mm']}`)).toEqual(expected);
+  });
+
+  it('holds text fields only, with pictures cycling through six', () => {
+    readings.forEach((r, i) => {
+      expect(Object.keys(r).sort()).toEqual([
+        'dd',
+        'ddd',
+        'mm',
+        'picture',
+        'reading',
+        'sub',
+        'title',
+      ]);
+      expect(Object.values(r).every((v) => typeof v === 'string' && v.trim() !== '')).toBe(true);
+      expect(r['picture']).toBe(`reading-${(i % 6) + 1}.jpg`);
+    });
+  });
+
+  it('keeps each reading between 600 and 1500 characters', () => {
+    expect(
+      readings.filter((r) => lengthOutside(r['reading'], 600, 1500)).map((r) => r['dd']),
+    ).toEqual([]);
+  });
+
+  it.each(['sub', 'title', 'reading'])('uses only simple, balanced markup in %s', (field) => {
+    const faults = readings.flatMap((r) =>
+      markupFaults(String(r[field])).map((f) => `${r['dd']}: ${f}`),
+    );
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('quotes', () => {
+  it('has one quote a day for the sixty days ending 31 Dec 2026', () => {
+    const expected = Array.from({ length: 60 }, (_, i) => {
+      const date = day(i - 59);
+      return `${date.getUTCDate()} ${months[date.getUTCMonth()]}`;
+    });
+    expect(quotes.map((q) => q['date'])).toEqual(expected);
+  });
+
+  it('holds plain-text quotes of 40 to 220 characters, with pictures cycling through six', () => {
+    quotes.forEach((q, i) => {
+      expect(Object.keys(q).sort()).toEqual(['date', 'picture', 'title']);
+      expect(lengthOutside(q['title'], 40, 220)).toBe(false);
+      expect(q['title']).not.toMatch(/[<>]|&#?\w+;/);
+      expect(q['picture']).toBe(`quote-${(i % 6) + 1}.jpg`);
+    });
+  });
+
+  it('gives a search for "be" several matches in more than one letter case', () => {
+    const matches = quotes.map((q) => String(q['title']).match(/be/i)?.[0]).filter((m) => m);
+    expect(matches.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(matches).size).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('requests', () => {
+  it('has 45 approved and 5 pending requests', () => {
+    const statuses = requests.map((r) => r['status']);
+    expect(statuses).toHaveLength(50);
+    expect(statuses.filter((s) => s === 'approved')).toHaveLength(45);
+    expect(statuses.filter((s) => s === 'pending')).toHaveLength(5);
+  });
+
+  it('holds well-formed fields, with e-mails on example.org only', () => {
+    for (const r of requests) {
+      expect(Object.keys(r).sort()).toEqual([
+        'count',
+        'email',
+        'message',
+        'name',
+        'phone',
+        'status',
+      ]);
+      expect(r['name']).toMatch(/\S/);
+      expect(r['email']).toMatch(/^[^\s@]+@example\.org$/);
+      expect(r['phone']).toMatch(/^\+\d[\d ]{6,}$/);
+      expect(lengthOutside(r['message'], 60, 400)).toBe(false);
+      expect(r['message']).not.toMatch(/[<>]/);
+      expect(
+        Number.isInteger(r['count']) && Number(r['count']) >= 0 && Number(r['count']) <= 240,
+      ).toBe(true);
+    }
+  });
+
+  it('lets a search for "ann" find an approved name starting with Ann and one ending in anna', () => {
+    const approved = requests
+      .filter((r) => r['status'] === 'approved')
+      .map((r) => String(r['name']));
+    expect(approved.some((n) => /^ann/i.test(n))).toBe(true);
+    expect(approved.some((n) => /anna$/i.test(n))).toBe(true);
+  });
+
+  it('includes names with letters beyond ASCII', () => {
+    expect(requests.some((r) => /[^\x00-\x7f]/.test(String(r['name'])))).toBe(true);
+  });
+});
