@@ -1,0 +1,43 @@
+// `npm test`: installs what is missing (packages, Debian's Chromium when run as root), then runs
+// the unit tests, the Node tests (prayer site, content) and the browser tests.
+import { execSync, spawnSync } from 'node:child_process';
+import { ensureInstalled } from './ensure-installed.mjs';
+
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH) return true;
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
+  );
+}
+
+function ensureChromium() {
+  if (hasChromium()) return;
+  if (process.getuid?.() === 0 && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
+    console.log('Installing Debian\'s chromium for the browser tests...');
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+    return;
+  }
+  console.error('The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+ensureInstalled();
+ensureChromium();
+
+const steps = [
+  ['type check (server, scripts, tests)', 'npm run typecheck'],
+  ['unit tests', 'npm run test:unit'],
+  ['prayer site and content tests', 'npm run test:node'],
+  ['browser tests', 'npm run test:e2e'],
+];
+const failed = [];
+for (const [name, command] of steps) {
+  console.log(`\n=== ${name}: ${command}`);
+  const { status } = spawnSync(command, { stdio: 'inherit', shell: true });
+  if (status !== 0) failed.push(name);
+}
+if (failed.length) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll tests passed.');
