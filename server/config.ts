@@ -1,0 +1,60 @@
+import { resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Base of the picture addresses handed out in answers; the app must be able to reach it. */
+  publicUrl: string;
+  allowedOrigins: string[];
+  /** Unset keeps the moderation page closed. */
+  moderatorToken: string | undefined;
+  storageDir: string;
+  submissionsPerMinute: number;
+  prayedCountsPerMinute: number;
+  /** Behind a reverse proxy the client address comes from X-Forwarded-For. */
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+const projectRoot = resolve(import.meta.dirname, '..');
+
+// The dev server's origins and those the phone shell loads the app from.
+const defaultOrigins = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = wholeNumber(env, 'PORT', 3000);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dbPath: resolve(projectRoot, text(env, 'DB_PATH') ?? 'server/data/prayer-site.db'),
+    publicUrl: (text(env, 'PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    allowedOrigins: text(env, 'ALLOWED_ORIGINS')?.split(',').map((origin) => origin.trim()).filter(Boolean) ?? defaultOrigins,
+    moderatorToken: text(env, 'MODERATOR_TOKEN'),
+    storageDir: resolve(projectRoot, text(env, 'STORAGE_DIR') ?? 'server/storage'),
+    submissionsPerMinute: wholeNumber(env, 'SUBMISSIONS_PER_MINUTE', 30),
+    prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}
+
+// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the moderation page.
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
+  return Number(value);
+}

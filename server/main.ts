@@ -1,0 +1,28 @@
+import { buildServer } from './app';
+import { readConfig } from './config';
+import { loadSeedContent } from './seed-content';
+import { openSqliteStore } from './store';
+
+async function start(): Promise<void> {
+  const config = readConfig();
+  const store = openSqliteStore(config.dbPath, () => loadSeedContent());
+  const app = buildServer(config, store);
+
+  const stop = async () => {
+    await app.close();
+    store.close();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(`Prayer site database at ${config.dbPath}`);
+  if (config.moderatorToken === undefined) {
+    app.log.warn('MODERATOR_TOKEN is not set: the moderation page is closed');
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error('The prayer site could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
