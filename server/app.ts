@@ -44,7 +44,9 @@ export function buildServer(config: Config, store: Store) {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
-      return reply.status(500).send({ error: 'Something went wrong on the site; please try again later.' });
+      return reply
+        .status(500)
+        .send({ error: 'Something went wrong on the site; please try again later.' });
     }
     return reply.status(status).send({ error: error.message });
   });

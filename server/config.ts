@@ -36,7 +36,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbPath: resolve(projectRoot, text(env, 'DB_PATH') ?? 'server/data/prayer-site.db'),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
-    allowedOrigins: text(env, 'ALLOWED_ORIGINS')?.split(',').map((origin) => origin.trim()).filter(Boolean) ?? defaultOrigins,
+    allowedOrigins:
+      text(env, 'ALLOWED_ORIGINS')
+        ?.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean) ?? defaultOrigins,
     moderatorToken: text(env, 'MODERATOR_TOKEN'),
     storageDir: resolve(projectRoot, text(env, 'STORAGE_DIR') ?? 'server/storage'),
     submissionsPerMinute: wholeNumber(env, 'SUBMISSIONS_PER_MINUTE', 30),

@@ -46,7 +46,10 @@ export function loadSeedContent(dir: string = seedDir): SeedContent {
 
 function records(dir: string, file: string): Record<string, unknown>[] {
   const parsed: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
-  if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'object' && item !== null)) {
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every((item) => typeof item === 'object' && item !== null)
+  ) {
     throw new Error(`${file} must hold an array of records`);
   }
   return parsed;
@@ -55,7 +58,8 @@ function records(dir: string, file: string): Record<string, unknown>[] {
 function textField(file: string, at: number, record: Record<string, unknown>) {
   return (name: string): string => {
     const value = record[name];
-    if (typeof value !== 'string') throw new Error(`${file} record ${at}: "${name}" must be a text`);
+    if (typeof value !== 'string')
+      throw new Error(`${file} record ${at}: "${name}" must be a text`);
     return value;
   };
 }

@@ -104,7 +104,9 @@ export function openSqliteStore(file: string, seed: () => SeedContent): Store {
     })();
   } else if (version !== schemaVersion) {
     db.close();
-    throw new Error(`${file} has schema version ${version}; this site knows version ${schemaVersion}`);
+    throw new Error(
+      `${file} has schema version ${version}; this site knows version ${schemaVersion}`,
+    );
   }
 
   const readings = bothDirections<Reading>(

@@ -12,20 +12,72 @@ export const moderatorToken = 'test-moderator-token-7f3a';
 /** Small content whose requests differ in status, count and contact fields. */
 export const fixtureSeed: SeedContent = {
   readings: [
-    { dd: '01', ddd: 'Mon', mm: 'Jun', sub: '<em>Psalm 1</em>', title: 'First', reading: '<p>One</p>', picture: 'reading-a.jpg' },
-    { dd: '02', ddd: 'Tue', mm: 'Jun', sub: '<em>Psalm 2</em>', title: 'Second', reading: '<p>Two</p>', picture: '' },
-    { dd: '03', ddd: 'Wed', mm: 'Jun', sub: '<em>Psalm 3</em>', title: 'Third', reading: '<p>Three</p>', picture: 'reading-a.jpg' },
+    {
+      dd: '01',
+      ddd: 'Mon',
+      mm: 'Jun',
+      sub: '<em>Psalm 1</em>',
+      title: 'First',
+      reading: '<p>One</p>',
+      picture: 'reading-a.jpg',
+    },
+    {
+      dd: '02',
+      ddd: 'Tue',
+      mm: 'Jun',
+      sub: '<em>Psalm 2</em>',
+      title: 'Second',
+      reading: '<p>Two</p>',
+      picture: '',
+    },
+    {
+      dd: '03',
+      ddd: 'Wed',
+      mm: 'Jun',
+      sub: '<em>Psalm 3</em>',
+      title: 'Third',
+      reading: '<p>Three</p>',
+      picture: 'reading-a.jpg',
+    },
   ],
   quotes: [
     { date: '1 Jun', title: 'Quote one', picture: 'quote-a.jpg' },
     { date: '2 Jun', title: 'Quote two', picture: '' },
   ],
   requests: [
-    { name: 'Ada', email: 'ada@example.org', phone: '+44 7700 900001', message: 'For my mother', count: 4, status: 'approved' },
-    { name: 'Bert', email: 'bert@example.org', phone: null, message: 'Waiting one', count: 0, status: 'pending' },
+    {
+      name: 'Ada',
+      email: 'ada@example.org',
+      phone: '+44 7700 900001',
+      message: 'For my mother',
+      count: 4,
+      status: 'approved',
+    },
+    {
+      name: 'Bert',
+      email: 'bert@example.org',
+      phone: null,
+      message: 'Waiting one',
+      count: 0,
+      status: 'pending',
+    },
     { name: 'Cleo', email: '', phone: null, message: 'For my exams', count: 0, status: 'approved' },
-    { name: 'Dan', email: 'dan@example.org', phone: '555 0101', message: 'Waiting two', count: 0, status: 'pending' },
-    { name: 'Eve', email: 'eve@example.org', phone: null, message: 'For peace', count: 17, status: 'approved' },
+    {
+      name: 'Dan',
+      email: 'dan@example.org',
+      phone: '555 0101',
+      message: 'Waiting two',
+      count: 0,
+      status: 'pending',
+    },
+    {
+      name: 'Eve',
+      email: 'eve@example.org',
+      phone: null,
+      message: 'For peace',
+      count: 17,
+      status: 'approved',
+    },
   ],
 };
 
@@ -82,7 +134,14 @@ export const paths = {
 };
 
 /** A submission address as the app builds it: every field encoded, the api pair last. */
-export function submissionUrl(fields: { name: string; email: string; number: string; message: string }): string {
-  const pairs = Object.entries(fields).map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+export function submissionUrl(fields: {
+  name: string;
+  email: string;
+  number: string;
+  message: string;
+}): string {
+  const pairs = Object.entries(fields).map(
+    ([name, value]) => `${name}=${encodeURIComponent(value)}`,
+  );
   return `${paths.requests}?${pairs.join('&')}&api=form-prayer-request-eng`;
 }

@@ -39,13 +39,18 @@ describe('daily reading list', () => {
     ['desc', ['Third', 'Second', 'First']],
     ['DESC', ['Third', 'Second', 'First']],
   ])('orders by id %s', async (sort, titles) => {
-    const readings = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=${sort}`);
+    const readings = await getJson(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=${sort}`,
+    );
     expect(readings.map((r: { title: string }) => r.title)).toEqual(titles);
   });
 
   it('hands out picture addresses that the site itself serves', async () => {
     const [reading] = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`);
-    const picture = await site.app.inject({ method: 'GET', url: reading.imageurl.replace('http://site.test', '') });
+    const picture = await site.app.inject({
+      method: 'GET',
+      url: reading.imageurl.replace('http://site.test', ''),
+    });
 
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload).toEqual(fixturePicture);
@@ -69,6 +74,8 @@ describe('daily quotes list', () => {
 
   it('orders oldest first when asked', async () => {
     const quotes = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=asc`);
-    expect(quotes.map((q: { title: string }) => q.title)).toEqual(fixtureSeed.quotes.map((q) => q.title));
+    expect(quotes.map((q: { title: string }) => q.title)).toEqual(
+      fixtureSeed.quotes.map((q) => q.title),
+    );
   });
 });
