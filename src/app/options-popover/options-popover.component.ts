@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,7 +14,7 @@ import { Theme } from '../theme.service';
   selector: 'app-options-popover',
   templateUrl: './options-popover.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonList, IonItem, IonLabel, IonToggle],
+  imports: [IonList, IonItem, IonLabel, IonToggle],
 })
 export class OptionsPopover {
   private readonly popoverController = inject(PopoverController);

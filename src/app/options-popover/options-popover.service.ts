@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { OptionsPopover } from './options-popover.component';
 
 /** Opens the options popover, made anew each time, anchored at the tapped button. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +7,8 @@ export class OptionsPopoverService {
   private readonly popoverController = inject(PopoverController);
 
   async showPopover(event: Event): Promise<void> {
+    // Loaded on first use, so the start-up bundle does not carry it.
+    const { OptionsPopover } = await import('./options-popover.component');
     const popover = await this.popoverController.create({
       component: OptionsPopover,
       event,
