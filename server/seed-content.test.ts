@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { readConfig } from './config';
 import { loadSeedContent } from './seed-content';
+import { storageAddress } from './storage-address';
 import { openSqliteStore } from './store';
 
 let dir: string;
@@ -30,6 +31,26 @@ describe('seed content', () => {
     );
     expect(wall.length).toBeGreaterThan(20);
     expect(store.listPendingRequests()).not.toHaveLength(0);
+
+    await app.close();
+    store.close();
+  });
+
+  it('names only pictures that the storage serves', async () => {
+    const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent());
+    const app = buildServer({ ...readConfig({}), publicUrl: '', logLevel: 'silent' }, store);
+    const addresses = [...store.listReadings('asc'), ...store.listQuotes('asc')]
+      .filter((item) => item.picture !== '')
+      .map((item) => storageAddress('', item.picture));
+
+    for (const url of new Set(addresses)) {
+      const picture = await app.inject({ method: 'GET', url });
+      expect([url, picture.statusCode, picture.headers['content-type']]).toEqual([
+        url,
+        200,
+        'image/jpeg',
+      ]);
+    }
 
     await app.close();
     store.close();

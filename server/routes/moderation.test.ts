@@ -114,6 +114,14 @@ describe('moderation page', () => {
     expect(site.snapshot()).toEqual(before);
   });
 
+  it('limits token guesses from one address', async () => {
+    for (let guess = 0; guess < 60; guess++) await post({ token: `guess-${guess}` });
+
+    const response = await post({ token: moderatorToken });
+    expect(response.statusCode).toBe(429);
+    expect(response.body).not.toContain('bert@example.org');
+  });
+
   it('reads only its own form bodies', async () => {
     const response = await site.app.inject({
       method: 'POST',

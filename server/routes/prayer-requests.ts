@@ -22,16 +22,18 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
   const answer: Record<Api, (query: Query) => unknown> = {
     'prayer-request-eng': (query) => {
       const status = queryText(query, 'status') ?? '1';
-      if (status !== '1')
+      if (status !== '1') {
         throw new RequestError(400, 'Only approved requests (status=1) are listed.');
+      }
       return store.listApprovedRequests(listDirection(query));
     },
 
     'prayed-count': (query) => {
       const id = requestId(query);
       const count = store.raisePrayedCount(id);
-      if (count === null)
+      if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
+      }
       return { id, count };
     },
 
@@ -56,7 +58,7 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
 
   app.get('/request/request-eng/restapi.php', async (request, reply) => {
     const query = queryOf(request);
-    const api = requireApi(query, apis) as Api;
+    const api = requireApi(query, apis);
     await limiters[api]?.(request, reply);
     return answer[api](query);
   });
@@ -65,8 +67,9 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
 function requestId(query: Query): number {
   const id = queryText(query, 'id');
   if (id === undefined || id === '') throw new RequestError(400, 'The parameter "id" is missing.');
-  if (!/^\d{1,15}$/.test(id))
+  if (!/^\d{1,15}$/.test(id)) {
     throw new RequestError(400, 'The parameter "id" must be a whole number.');
+  }
   return Number(id);
 }
 

@@ -11,17 +11,19 @@ export function queryOf(request: FastifyRequest): Query {
 /** The parameter's one value; a parameter sent twice is refused rather than guessed at. */
 export function queryText(query: Query, name: string): string | undefined {
   const value = query[name];
-  if (Array.isArray(value))
+  if (Array.isArray(value)) {
     throw new RequestError(400, `The parameter "${name}" was sent more than once.`);
+  }
   return value;
 }
 
-export function requireApi(query: Query, known: readonly string[]): string {
+export function requireApi<Api extends string>(query: Query, known: readonly Api[]): Api {
   const api = queryText(query, 'api');
-  if (api === undefined || api === '')
+  if (api === undefined || api === '') {
     throw new RequestError(400, 'The parameter "api" is missing.');
-  if (!known.includes(api)) throw new RequestError(400, `Unknown api "${api}".`);
-  return api;
+  }
+  if (!known.includes(api as Api)) throw new RequestError(400, `Unknown api "${api}".`);
+  return api as Api;
 }
 
 /** Lists sort by id only; the daily feeds spell the key "orderby", the wall "orderBy". */
