@@ -1,11 +1,83 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../app/settings.token';
+import { failureHeader, failureKind } from '../catalogue/item-list.service';
 import { REQUEST_PATH } from './prayer-site';
+
+type Loading = Awaited<ReturnType<LoadingController['create']>>;
+
+/** The request form's values; an emptied Phone field is unset. */
+export interface PrayerRequestForm {
+  name: string;
+  email: string;
+  number: string | null;
+  message: string;
+}
 
 /** Sends the prayer request form to the prayer site, with its own feedback. */
 @Injectable()
 export class PrayerRequestService {
   readonly apiURL = `${inject(SETTINGS).prayerSiteBaseUrl}${REQUEST_PATH}`;
+  loading?: Loading;
+
   private readonly http = inject(HttpClient);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+
+  /** The site's answer object, or an empty list after a failure that has been shown already. */
+  async getRequest(form: PrayerRequestForm): Promise<unknown> {
+    const address = `${this.apiURL}?${this.inputFields(form)}&api=form-prayer-request-eng`;
+    void this.presentLoading();
+    try {
+      const answer = await firstValueFrom(this.http.get<unknown>(address));
+      void this.loading?.dismiss();
+      void this.showToast('Successfully');
+      return answer;
+    } catch (error) {
+      const failure = error instanceof HttpErrorResponse ? error : undefined;
+      void this.showAlert(failureHeader(failure), failureKind(failure), failure?.message ?? String(error));
+      return [];
+    }
+  }
+
+  inputFields(form: PrayerRequestForm): string {
+    const { name, email, number, message } = form;
+    return this.httpBuildQuery({ name, email, number, message });
+  }
+
+  httpBuildQuery(record: Record<string, unknown>): string {
+    return Object.entries(record)
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryText(value))}`)
+      .join('&');
+  }
+
+  private async presentLoading(): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Please wait...', spinner: 'crescent', duration: 500 });
+    this.loading = loading;
+    await loading.present();
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, position: 'bottom', color: 'dark', duration: 500 });
+    await toast.present();
+  }
+
+  private async showAlert(header: string, subHeader: string, message: string): Promise<void> {
+    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+/** A text as it is, a number in plain decimal (never in exponent form), an unset value as "null". */
+function queryText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : String(value);
+  }
+  return String(value);
 }
