@@ -19,7 +19,8 @@ async function listen(app: FastifyInstance): Promise<string> {
 }
 
 async function load(title: string, url: string) {
-  const result = await autocannon({ title, url, connections, duration: seconds });
+  // Load comes from worker threads, so that the servers have this thread to themselves.
+  const result = await autocannon({ title, url, connections, duration: seconds, workers: 2 });
   const failed = result.errors + result.timeouts + result.non2xx;
   if (failed > 0) throw new Error(`${title}: ${failed} requests failed`);
   return { title, perSecond: result.requests.average, p99: result.latency.p99 };
