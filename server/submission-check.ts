@@ -1,6 +1,6 @@
 import type { NewRequest } from './store';
 
-export const limits = { name: 80, email: 254, number: 32, message: 2000 };
+const limits = { name: 80, email: 254, number: 32, message: 2000 };
 
 export interface SubmittedFields {
   name: string;
