@@ -46,7 +46,7 @@ test.describe('app shell', () => {
     await page.locator('ion-card[data-card="/prayer-list"]').click();
     await expect(page).toHaveURL(/\/prayer-list$/);
     await page.locator('ion-card[data-card]').first().waitFor({ state: 'hidden' });
-    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-item[data-menu-row="dashboard"]').click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
