@@ -1,32 +1,99 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
+import { PrayerRequestService } from '../../feeds/prayer-request.service';
 
 @Component({
   selector: 'app-prayer-request',
   templateUrl: './prayer-request.page.html',
+  styleUrl: './prayer-request.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+  ],
 })
 export class PrayerRequestPage {
   readonly pageName = 'prayer-request';
   readonly globals = inject(Globals);
+  readonly formPrayerRequest = signal(freshForm());
+
+  private readonly prayerRequestService = inject(PrayerRequestService);
+  private readonly alertController = inject(AlertController);
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
     inject(ScreenStart).begin('PrayerRequestPage', this.pageName);
   }
 
+  resetFieldValues(): void {
+    this.formPrayerRequest.set(freshForm());
+  }
+
+  async onSubmit(): Promise<void> {
+    const { number, ...fields } = this.formPrayerRequest().getRawValue();
+    // An emptied Phone field is sent as unset.
+    const answer = await this.prayerRequestService.getRequest({ ...fields, number: number === '' ? null : number });
+    void this.showAlert('Information', '', replyOf(answer));
+    // After a failure the service has said why; the typed request stays so it can be sent again.
+    if (isAnswerObject(answer)) this.resetFieldValues();
+  }
+
+  async showAlert(header: string, subHeader: string, message: string | undefined): Promise<void> {
+    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['OK'] });
+    await alert.present();
+  }
+
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
   }
+}
+
+function freshForm() {
+  return new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    // Held as text, so a leading zero or a "+" reaches the site as typed.
+    number: new FormControl<string | null>('12345', Validators.required),
+    message: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+}
+
+/** The site answers with an object; the service delivers an empty list after a failure. */
+function isAnswerObject(answer: unknown): answer is Record<string, unknown> {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+function replyOf(answer: unknown): string | undefined {
+  return isAnswerObject(answer) && typeof answer['message'] === 'string' ? answer['message'] : undefined;
 }
