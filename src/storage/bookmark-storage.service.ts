@@ -31,9 +31,10 @@ export class BookmarkStorageService {
   }
 
   async setItem<T>(prefix: BookmarkPrefix, id: string | number, value: T): Promise<void> {
+    // Copied before waiting for the store: later changes the screen makes to its record stay out of it.
+    const copy = structuredClone(value);
     const db = await this.store.open();
-    // A copy, so later changes the screen makes to its record do not reach the store.
-    await db.set(key(prefix, id), structuredClone(value));
+    await db.set(key(prefix, id), copy);
   }
 
   async removeItem(prefix: BookmarkPrefix, id: string | number): Promise<void> {
