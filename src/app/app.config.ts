@@ -10,18 +10,27 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { DebugLog } from './debug-log.service';
+import { AdSdk } from './platform/ad-sdk';
 import { AppPlatform } from './platform/app-platform';
+import { BrowserAdSdk } from './platform/browser-ad-sdk';
 import { BrowserAppPlatform } from './platform/browser-app-platform';
 import { BrowserLinkLauncher } from './platform/browser-link-launcher';
+import { BrowserNetworkStatus } from './platform/browser-network-status';
+import { BrowserPushSdk } from './platform/browser-push-sdk';
 import { BrowserSplashScreen } from './platform/browser-splash-screen';
 import { BrowserStatusBar } from './platform/browser-status-bar';
 import { BrowserSystemDialog } from './platform/browser-system-dialog';
 import { LinkLauncher } from './platform/link-launcher';
+import { NativeAdSdk } from './platform/native-ad-sdk';
 import { NativeAppPlatform } from './platform/native-app-platform';
 import { NativeLinkLauncher } from './platform/native-link-launcher';
+import { NativeNetworkStatus } from './platform/native-network-status';
+import { NativePushSdk } from './platform/native-push-sdk';
 import { NativeSplashScreen } from './platform/native-splash-screen';
 import { NativeStatusBar } from './platform/native-status-bar';
 import { NativeSystemDialog } from './platform/native-system-dialog';
+import { NetworkStatus } from './platform/network-status';
+import { PushSdk } from './platform/push-sdk';
 import { SplashScreenPort } from './platform/splash-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { SystemDialog } from './platform/system-dialog';
@@ -37,6 +46,9 @@ function platformProviders(native: boolean): Provider[] {
     { provide: StatusBarPort, useClass: native ? NativeStatusBar : BrowserStatusBar },
     { provide: SplashScreenPort, useClass: native ? NativeSplashScreen : BrowserSplashScreen },
     { provide: LinkLauncher, useClass: native ? NativeLinkLauncher : BrowserLinkLauncher },
+    { provide: AdSdk, useClass: native ? NativeAdSdk : BrowserAdSdk },
+    { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : BrowserNetworkStatus },
+    { provide: PushSdk, useClass: native ? NativePushSdk : BrowserPushSdk },
   ];
 }
 

@@ -1,7 +1,69 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DebugLog } from '../app/debug-log.service';
+import { NavigationWatch } from '../app/navigation-watch.service';
+import { AppPlatform } from '../app/platform/app-platform';
+import { NetworkStatus } from '../app/platform/network-status';
 
-/** Tells the reader when the network drops or returns. */
+/** The screens that need the prayer site or lead to it: offline there, the notice never leaves. */
+const REPEAT_SEGMENTS: ReadonlySet<string> = new Set([
+  'daily-quotes',
+  'daily-reading',
+  'dashboard',
+  'prayer-request',
+  'prayer-wall',
+]);
+
+const TICK_MS = 200;
+const DISCONNECTED = 'Network was disconnected :-(';
+const CONNECTED = 'Network Connected!';
+const WIFI_CONNECTED = 'We got a wifi connection, woohoo!';
+
+/** Tells the reader when the network drops or returns, inside the phone shell only. */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityWatch {
-  handlerNoNetwork(): void {}
+  private readonly platform = inject(AppPlatform);
+  private readonly network = inject(NetworkStatus);
+  private readonly navigation = inject(NavigationWatch);
+  private readonly toastController = inject(ToastController);
+  private readonly debugLog = inject(DebugLog);
+  private connected = true;
+  private segment = 'dashboard';
+
+  handlerNoNetwork(): void {
+    void this.platform.ready().then(() => {
+      if (!this.platform.isNativeShell()) return;
+      this.connected = true;
+      this.segment = 'dashboard';
+      this.navigation.completed.subscribe(({ segment }) => (this.segment = segment));
+      setInterval(() => this.tick(), TICK_MS);
+      // Each flag is set after its notice is asked for, so no tick falls between the two.
+      this.network.onDisconnect(() => {
+        void this.showToastNoNetwork(DISCONNECTED);
+        this.connected = false;
+      });
+      this.network.onConnect(() => {
+        void this.showToastNoNetwork(CONNECTED);
+        if (this.network.connectionType() === 'wifi') void this.showToastNoNetwork(WIFI_CONNECTED);
+        this.connected = true;
+      });
+    });
+  }
+
+  /** A toast of its own each time; a later one shows over one still visible. */
+  async showToastNoNetwork(message: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
+    await toast.present();
+  }
+
+  private tick(): void {
+    if (!this.connected && REPEAT_SEGMENTS.has(this.segment))
+      void this.showToastNoNetwork(DISCONNECTED);
+    this.debugLog.log('internet', this.segment, this.connected);
+  }
 }
