@@ -27,7 +27,9 @@ export class FakeOverlays {
   }
 
   of(kind: OverlayKind): Record<string, unknown>[] {
-    return this.created.filter((overlay) => overlay.kind === kind).map((overlay) => overlay.options);
+    return this.created
+      .filter((overlay) => overlay.kind === kind)
+      .map((overlay) => overlay.options);
   }
 
   private controller(kind: OverlayKind) {

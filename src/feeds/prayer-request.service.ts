@@ -40,7 +40,11 @@ export class PrayerRequestService {
       return answer;
     } catch (error) {
       const failure = error instanceof HttpErrorResponse ? error : undefined;
-      void this.showAlert(failureHeader(failure), failureKind(failure), failure?.message ?? String(error));
+      void this.showAlert(
+        failureHeader(failure),
+        failureKind(failure),
+        failure?.message ?? String(error),
+      );
       return [];
     }
   }
@@ -57,18 +61,32 @@ export class PrayerRequestService {
   }
 
   private async presentLoading(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Please wait...', spinner: 'crescent', duration: 500 });
+    const loading = await this.loadingController.create({
+      message: 'Please wait...',
+      spinner: 'crescent',
+      duration: 500,
+    });
     this.loading = loading;
     await loading.present();
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, position: 'bottom', color: 'dark', duration: 500 });
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
     await toast.present();
   }
 
   private async showAlert(header: string, subHeader: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['OK'] });
+    const alert = await this.alertController.create({
+      header,
+      subHeader,
+      message,
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 }
@@ -77,7 +95,9 @@ export class PrayerRequestService {
 function queryText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : String(value);
+    return Number.isFinite(value)
+      ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+      : String(value);
   }
   return String(value);
 }

@@ -37,12 +37,17 @@ describe('prayer site list requests', () => {
   afterEach(() => http.verify());
 
   /** The one pending request, answered with a list; its address as the HTTP layer holds it. */
-  async function answered(delivery: Promise<unknown>): Promise<{ url: string; contentType: string[] }> {
+  async function answered(
+    delivery: Promise<unknown>,
+  ): Promise<{ url: string; contentType: string[] }> {
     const [request] = http.match(() => true);
     request.flush([{ id: 1 }]);
     await expect(delivery).resolves.toEqual([{ id: 1 }]);
     const { headers } = request.request;
-    return { url: request.request.url, contentType: headers.keys().map((name) => `${name}: ${headers.get(name)}`) };
+    return {
+      url: request.request.url,
+      contentType: headers.keys().map((name) => `${name}: ${headers.get(name)}`),
+    };
   }
 
   const form = ['Content-Type: application/x-www-form-urlencoded'];
@@ -57,7 +62,9 @@ describe('prayer site list requests', () => {
 
   it('asks for the daily quotes with "orderby" in lower case and no status', async () => {
     const { url, contentType } = await answered(TestBed.inject(DailyQuotesService).getItems());
-    expect(url).toBe(`${base}/daily-quotes/eng/restapi.php?api=daily-quotes-eng&orderby=id&sort=desc`);
+    expect(url).toBe(
+      `${base}/daily-quotes/eng/restapi.php?api=daily-quotes-eng&orderby=id&sort=desc`,
+    );
     expect(contentType).toEqual(form);
   });
 

@@ -29,11 +29,22 @@ export interface ScreenTestOptions {
 }
 
 /** What a feeds or community screen needs around it in a test: the prayer site behind a testing backend, platform fakes. */
-export function screenProviders(overlays: FakeOverlays, { launcher = new FakeLinkLauncher(), storeName }: ScreenTestOptions = {}): (Provider | EnvironmentProviders)[] {
+export function screenProviders(
+  overlays: FakeOverlays,
+  { launcher = new FakeLinkLauncher(), storeName }: ScreenTestOptions = {},
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
-    { provide: SETTINGS, useValue: { ...environment, debugLog: false, prayerSiteBaseUrl: TEST_SITE, storePageLink: TEST_STORE_LINK } },
+    {
+      provide: SETTINGS,
+      useValue: {
+        ...environment,
+        debugLog: false,
+        prayerSiteBaseUrl: TEST_SITE,
+        storePageLink: TEST_STORE_LINK,
+      },
+    },
     { provide: StatusBarPort, useValue: new FakeStatusBar() },
     { provide: AppPlatform, useValue: new FakeAppPlatform() },
     { provide: LinkLauncher, useValue: launcher },

@@ -12,7 +12,9 @@ describe('PrayerRequestPage', () => {
 
   beforeEach(async () => {
     overlays = new FakeOverlays();
-    TestBed.configureTestingModule({ providers: [PrayerRequestService, ...screenProviders(overlays)] });
+    TestBed.configureTestingModule({
+      providers: [PrayerRequestService, ...screenProviders(overlays)],
+    });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(PrayerRequestPage);
     fixture.detectChanges();
@@ -22,7 +24,8 @@ describe('PrayerRequestPage', () => {
   afterEach(() => http.verify());
 
   const host = () => fixture.nativeElement as HTMLElement;
-  const field = (name: string) => host().querySelector<HTMLIonInputElement>(`[formControlName="${name}"]`)!;
+  const field = (name: string) =>
+    host().querySelector<HTMLIonInputElement>(`[formControlName="${name}"]`)!;
   const values = () => ['name', 'email', 'number', 'message'].map((name) => field(name).value);
 
   /** Types into a field as the reader does: the field's value changes, then it tells of the input. */
@@ -34,7 +37,9 @@ describe('PrayerRequestPage', () => {
 
   function submit(): TestRequest {
     host().querySelector<HTMLElement>('[data-action="submit"]')!.click();
-    return http.expectOne((request) => request.url.startsWith(`${TEST_SITE}/request/request-eng/restapi.php?`));
+    return http.expectOne((request) =>
+      request.url.startsWith(`${TEST_SITE}/request/request-eng/restapi.php?`),
+    );
   }
 
   async function settle(): Promise<void> {
@@ -46,7 +51,9 @@ describe('PrayerRequestPage', () => {
 
   it('opens with the labelled fields empty but Phone, which holds 12345', () => {
     expect(values()).toEqual(['', '', '12345', '']);
-    const labels = [...host().querySelectorAll('ion-input, ion-textarea')].map((control) => (control as HTMLIonInputElement).label);
+    const labels = [...host().querySelectorAll('ion-input, ion-textarea')].map(
+      (control) => (control as HTMLIonInputElement).label,
+    );
     expect(labels).toEqual(['Name', 'Email', 'Phone', 'Request Message']);
     expect(field('name').placeholder).toBe('Enter your name');
     expect(field('email').placeholder).toBe('Enter your e-mail id');
@@ -81,7 +88,14 @@ describe('PrayerRequestPage', () => {
     submit().flush({ status: 'received', message: 'It will appear once approved.' });
     await settle();
     expect(overlays.of('toast').map((toast) => toast['message'])).toEqual(['Successfully']);
-    expect(overlays.of('alert')).toEqual([{ header: 'Information', subHeader: '', message: 'It will appear once approved.', buttons: ['OK'] }]);
+    expect(overlays.of('alert')).toEqual([
+      {
+        header: 'Information',
+        subHeader: '',
+        message: 'It will appear once approved.',
+        buttons: ['OK'],
+      },
+    ]);
     expect(values()).toEqual(['', '', '12345', '']);
   });
 
@@ -94,7 +108,12 @@ describe('PrayerRequestPage', () => {
     await settle();
     const alerts = overlays.of('alert');
     expect(alerts.map((alert) => alert['header'])).toEqual(['Service Unavailable', 'Information']);
-    expect(alerts[1]).toEqual({ header: 'Information', subHeader: '', message: undefined, buttons: ['OK'] });
+    expect(alerts[1]).toEqual({
+      header: 'Information',
+      subHeader: '',
+      message: undefined,
+      buttons: ['OK'],
+    });
     expect(values()).toEqual(['Ann', 'ann@example.org', '+44 0700', 'Healing for my mother']);
 
     // The reader can send it again as it stands.

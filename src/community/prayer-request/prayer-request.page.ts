@@ -63,14 +63,22 @@ export class PrayerRequestPage {
   async onSubmit(): Promise<void> {
     const { number, ...fields } = this.formPrayerRequest().getRawValue();
     // An emptied Phone field is sent as unset.
-    const answer = await this.prayerRequestService.getRequest({ ...fields, number: number === '' ? null : number });
+    const answer = await this.prayerRequestService.getRequest({
+      ...fields,
+      number: number === '' ? null : number,
+    });
     void this.showAlert('Information', '', replyOf(answer));
     // After a failure the service has said why; the typed request stays so it can be sent again.
     if (isAnswerObject(answer)) this.resetFieldValues();
   }
 
   async showAlert(header: string, subHeader: string, message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['OK'] });
+    const alert = await this.alertController.create({
+      header,
+      subHeader,
+      message,
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 
@@ -95,5 +103,7 @@ function isAnswerObject(answer: unknown): answer is Record<string, unknown> {
 }
 
 function replyOf(answer: unknown): string | undefined {
-  return isAnswerObject(answer) && typeof answer['message'] === 'string' ? answer['message'] : undefined;
+  return isAnswerObject(answer) && typeof answer['message'] === 'string'
+    ? answer['message']
+    : undefined;
 }

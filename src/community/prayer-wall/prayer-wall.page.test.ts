@@ -14,7 +14,12 @@ const LIST = `${TEST_SITE}/request/request-eng/restapi.php?api=prayer-request-en
 const PRAYED = `${TEST_SITE}/request/request-eng/restapi.php?api=prayed-count&id=`;
 
 const wall = (length: number): PrayerWallItem[] =>
-  Array.from({ length }, (_, i) => ({ id: i + 1, name: `Name ${i + 1}`, count: 5, message: `Message ${i + 1}` }));
+  Array.from({ length }, (_, i) => ({
+    id: i + 1,
+    name: `Name ${i + 1}`,
+    count: 5,
+    message: `Message ${i + 1}`,
+  }));
 const trigger = () => ({ target: { complete: vi.fn() } });
 
 describe('PrayerWallPage', () => {
@@ -27,7 +32,11 @@ describe('PrayerWallPage', () => {
   beforeEach(async () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [PrayerWallService, PrayerWallStorageService, ...screenProviders(overlays, { storeName: 'Halvora-test-wall' })],
+      providers: [
+        PrayerWallService,
+        PrayerWallStorageService,
+        ...screenProviders(overlays, { storeName: 'Halvora-test-wall' }),
+      ],
     });
     await (await TestBed.inject(KeyValueStore).open()).clear();
     http = TestBed.inject(HttpTestingController);
@@ -43,7 +52,8 @@ describe('PrayerWallPage', () => {
 
   const host = () => fixture.nativeElement as HTMLElement;
   const cards = () => [...host().querySelectorAll<HTMLElement>('[data-card="request"]')];
-  const card = (name: string) => cards().find((c) => c.querySelector('.name')?.textContent === name)!;
+  const card = (name: string) =>
+    cards().find((c) => c.querySelector('.name')?.textContent === name)!;
   const button = (name: string) => card(name).querySelector<HTMLElement>('ion-button')!;
   const badge = (name: string) => card(name).querySelector('[data-part="count"]')?.textContent;
   const shownIds = () => page.filterDataPrayerWall().map((request) => request.id);
@@ -89,7 +99,9 @@ describe('PrayerWallPage', () => {
 
   it('shows the empty-state card before the answer and after an answer that is no list', async () => {
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe('Page is still loading.. Please wait!');
+    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+      'Page is still loading.. Please wait!',
+    );
     http.expectOne(LIST).flush({ error: 'not a list' });
     await settle();
     expect(cards()).toEqual([]);
@@ -134,7 +146,9 @@ describe('PrayerWallPage', () => {
     expect(badge('Anne Marie')).toBe('2 Persons prayed.');
     page.filterItems('zzz');
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe('Page is still loading.. Please wait!');
+    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+      'Page is still loading.. Please wait!',
+    );
   });
 
   it('adds nothing on load-more while a search result is shown', async () => {
@@ -151,7 +165,9 @@ describe('PrayerWallPage', () => {
     await storage.setItem(PREFIX, 25, { id: 25 });
     const lookups = vi.spyOn(storage, 'getItem');
     await open(wall(30));
-    await vi.waitFor(() => expect(button('Name 2').textContent?.trim()).toBe('Thanks for prayed this request'));
+    await vi.waitFor(() =>
+      expect(button('Name 2').textContent?.trim()).toBe('Thanks for prayed this request'),
+    );
     expect(button('Name 2').getAttribute('color')).toBe('warning');
     expect(button('Name 1').textContent?.trim()).toBe('I have prayed for this request');
     expect(lookups.mock.calls.map(([, id]) => id)).toEqual(wall(20).map((request) => request.id));
@@ -173,18 +189,27 @@ describe('PrayerWallPage', () => {
     await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
     const atToast: unknown[] = [];
     overlays.onCreate = (overlay) => {
-      if (overlay.options['message'] === 'Item successfully added to bookmark list') atToast.push({ ...page.filterDataPrayerWall()[0] });
+      if (overlay.options['message'] === 'Item successfully added to bookmark list')
+        atToast.push({ ...page.filterDataPrayerWall()[0] });
     };
     button('Ann').click();
     await settle();
 
-    expect(atToast).toEqual([{ id: 57, name: 'Ann', count: 5, message: 'Healing', isPrayed: false }]);
+    expect(atToast).toEqual([
+      { id: 57, name: 'Ann', count: 5, message: 'Healing', isPrayed: false },
+    ]);
     const request = prayedCount();
     expect(request.request.url).toBe(`${PRAYED}57`);
     expect(button('Ann').textContent?.trim()).toBe('Thanks for prayed this request');
     expect(badge('Ann')).toBe('6 Persons prayed.');
     // The favorite holds the record as it was at the tap.
-    expect(await storage.getItem(PREFIX, 57)).toEqual({ id: 57, name: 'Ann', count: 5, message: 'Healing', isPrayed: false });
+    expect(await storage.getItem(PREFIX, 57)).toEqual({
+      id: 57,
+      name: 'Ann',
+      count: 5,
+      message: 'Healing',
+      isPrayed: false,
+    });
 
     request.flush({ id: 57, count: 6 });
     await settle();
@@ -193,7 +218,11 @@ describe('PrayerWallPage', () => {
       'Item successfully added to bookmark list',
       'Successfully retrieved data!',
     ]);
-    expect(toastOf('Item successfully added to bookmark list')).toEqual({ position: 'bottom', color: 'dark', duration: 500 });
+    expect(toastOf('Item successfully added to bookmark list')).toEqual({
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
   });
 
   it('raises a count that the site sent as digits', async () => {
@@ -223,7 +252,12 @@ describe('PrayerWallPage', () => {
     await settle();
     prayedCount().flush('down', { status: 500, statusText: 'Internal Server Error' });
     await settle();
-    expect(overlays.of('alert')).toEqual([expect.objectContaining({ message: 'Failed to retrieve data from server!', buttons: ['Okey!'] })]);
+    expect(overlays.of('alert')).toEqual([
+      expect.objectContaining({
+        message: 'Failed to retrieve data from server!',
+        buttons: ['Okey!'],
+      }),
+    ]);
     expect(button('Ann').textContent?.trim()).toBe('Thanks for prayed this request');
     expect(badge('Ann')).toBe('6 Persons prayed.');
     expect(await storage.getItem(PREFIX, 57)).not.toBeNull();
@@ -232,7 +266,9 @@ describe('PrayerWallPage', () => {
   it('ignores a second tap while the first save is under way', async () => {
     await open([{ id: 57, name: 'Ann', count: 5, message: 'm' }]);
     let confirm!: () => void;
-    const save = vi.spyOn(storage, 'setItem').mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
+    const save = vi
+      .spyOn(storage, 'setItem')
+      .mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
     button('Ann').click();
     button('Ann').click();
     await settle();
@@ -242,23 +278,31 @@ describe('PrayerWallPage', () => {
     prayedCount().flush({ id: 57, count: 6 });
     await settle();
     expect(badge('Ann')).toBe('6 Persons prayed.');
-    expect(overlays.of('toast').filter((toast) => toast['message'] === 'Item successfully added to bookmark list')).toHaveLength(1);
+    expect(
+      overlays
+        .of('toast')
+        .filter((toast) => toast['message'] === 'Item successfully added to bookmark list'),
+    ).toHaveLength(1);
   });
 
   it('lets another request be prayed for while one save is under way', async () => {
     await open(wall(2));
     const pending: (() => void)[] = [];
-    vi.spyOn(storage, 'setItem').mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    vi.spyOn(storage, 'setItem').mockImplementation(
+      () => new Promise<void>((resolve) => pending.push(resolve)),
+    );
     button('Name 1').click();
     button('Name 2').click();
     await settle();
     expect(pending).toHaveLength(2);
     for (const confirm of pending) confirm();
     await settle();
-    expect(http.match((request) => request.url.startsWith(PRAYED)).map((request) => request.request.url)).toEqual([`${PRAYED}1`, `${PRAYED}2`]);
+    expect(
+      http.match((request) => request.url.startsWith(PRAYED)).map((request) => request.request.url),
+    ).toEqual([`${PRAYED}1`, `${PRAYED}2`]);
   });
 
-  it('refreshes to the first page with the site\'s counts and marks looked up again', async () => {
+  it("refreshes to the first page with the site's counts and marks looked up again", async () => {
     await open(wall(25));
     page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     page.filterItems('Name 2');
@@ -275,11 +319,15 @@ describe('PrayerWallPage', () => {
     http.expectOne(LIST).flush(wall(25));
     await settle();
     expect(shownIds()).toEqual(wall(20).map((request) => request.id));
-    await vi.waitFor(() => expect(button('Name 3').textContent?.trim()).toBe('Thanks for prayed this request'));
+    await vi.waitFor(() =>
+      expect(button('Name 3').textContent?.trim()).toBe('Thanks for prayed this request'),
+    );
   });
 
   function toastOf(message: string) {
-    const { message: _, ...rest } = overlays.of('toast').find((toast) => toast['message'] === message)!;
+    const { message: _, ...rest } = overlays
+      .of('toast')
+      .find((toast) => toast['message'] === message)!;
     return rest;
   }
 });

@@ -134,19 +134,31 @@ export class PrayerWallPage implements OnInit {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, position: 'bottom', color: 'dark', duration: 500 });
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
     await toast.present();
   }
 
   filterItems(query: string | null | undefined): void {
     this.filterQuery.set(query ?? '');
-    this.filterDataPrayerWall.set(searchList(this.dataPrayerWall(), query, (request) => request.name));
+    this.filterDataPrayerWall.set(
+      searchList(this.dataPrayerWall(), query, (request) => request.name),
+    );
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     // A search result holds matches only; paging by position would add requests that do not match.
     if (isBlank(this.filterQuery())) {
-      const page = nextPage(this.dataPrayerWall(), this.filterDataPrayerWall(), this.lastId, this.perPage);
+      const page = nextPage(
+        this.dataPrayerWall(),
+        this.filterDataPrayerWall(),
+        this.lastId,
+        this.perPage,
+      );
       this.lastId = page.lastId;
       this.filterDataPrayerWall.set(page.shown);
     }

@@ -8,7 +8,11 @@ import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
 import { DailyQuotesPage } from './daily-quotes.page';
 
 const feed = (length: number): DailyQuoteItem[] =>
-  Array.from({ length }, (_, i) => ({ imageurl: `https://pictures.example/${i + 1}.jpg`, date: `${i + 1} Dec`, title: `Quote ${i + 1}` }));
+  Array.from({ length }, (_, i) => ({
+    imageurl: `https://pictures.example/${i + 1}.jpg`,
+    date: `${i + 1} Dec`,
+    title: `Quote ${i + 1}`,
+  }));
 
 // Matches for "be" sit beyond the first page too, in every letter case.
 const searchable: DailyQuoteItem[] = [
@@ -29,7 +33,9 @@ describe('DailyQuotesPage', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [DailyQuotesService, ...screenProviders(new FakeOverlays())] });
+    TestBed.configureTestingModule({
+      providers: [DailyQuotesService, ...screenProviders(new FakeOverlays())],
+    });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DailyQuotesPage);
     page = fixture.componentInstance;
@@ -78,8 +84,30 @@ describe('DailyQuotesPage', () => {
     ['be', ['Be still and know', 'To BE loved', 'maybe tomorrow']],
     ['BE', ['Be still and know', 'To BE loved', 'maybe tomorrow']],
     [' be', ['To BE loved']],
-    ['   ', ['Nothing here', 'Love is patient', 'Be still and know', 'no title', '', 'To BE loved', 'maybe tomorrow']],
-    ['', ['Nothing here', 'Love is patient', 'Be still and know', 'no title', '', 'To BE loved', 'maybe tomorrow']],
+    [
+      '   ',
+      [
+        'Nothing here',
+        'Love is patient',
+        'Be still and know',
+        'no title',
+        '',
+        'To BE loved',
+        'maybe tomorrow',
+      ],
+    ],
+    [
+      '',
+      [
+        'Nothing here',
+        'Love is patient',
+        'Be still and know',
+        'no title',
+        '',
+        'To BE loved',
+        'maybe tomorrow',
+      ],
+    ],
     ['zzz', []],
   ])('searching %j shows %j out of the whole feed', async (query, titles) => {
     await open(searchable);
@@ -93,7 +121,9 @@ describe('DailyQuotesPage', () => {
     const searchbar = host().querySelector('ion-searchbar')!;
     searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'still' } }));
     fixture.detectChanges();
-    expect(cards().map((card) => card.querySelector('.quote')?.textContent)).toEqual(['Be still and know']);
+    expect(cards().map((card) => card.querySelector('.quote')?.textContent)).toEqual([
+      'Be still and know',
+    ]);
     searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'stillness' } }));
     fixture.detectChanges();
     expect(cards()).toEqual([]);

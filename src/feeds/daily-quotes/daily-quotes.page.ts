@@ -89,7 +89,12 @@ export class DailyQuotesPage implements OnInit {
   loadMore(event: InfiniteScrollCustomEvent): void {
     // A search result holds matches only; paging by position would add records that do not match.
     if (isBlank(this.filterQuery())) {
-      const page = nextPage(this.dataDailyQuotes(), this.filterDataDailyQuotes(), this.lastId, this.perPage);
+      const page = nextPage(
+        this.dataDailyQuotes(),
+        this.filterDataDailyQuotes(),
+        this.lastId,
+        this.perPage,
+      );
       this.lastId = page.lastId;
       this.filterDataDailyQuotes.set(page.shown);
     }

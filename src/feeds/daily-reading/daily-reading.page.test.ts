@@ -29,7 +29,9 @@ describe('DailyReadingPage', () => {
 
   beforeEach(() => {
     launcher = new FakeLinkLauncher();
-    TestBed.configureTestingModule({ providers: [DailyReadingService, ...screenProviders(new FakeOverlays(), { launcher })] });
+    TestBed.configureTestingModule({
+      providers: [DailyReadingService, ...screenProviders(new FakeOverlays(), { launcher })],
+    });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DailyReadingPage);
     page = fixture.componentInstance;
@@ -59,8 +61,23 @@ describe('DailyReadingPage', () => {
   it.each<[number, string[][]]>([
     [0, [[], []]],
     [1, [['1'], ['1']]],
-    [4, [['1', '2'], ['1', '2', '3', '4'], ['1', '2', '3', '4']]],
-    [5, [['1', '2'], ['1', '2', '3', '4'], ['1', '2', '3', '4', '5'], ['1', '2', '3', '4', '5']]],
+    [
+      4,
+      [
+        ['1', '2'],
+        ['1', '2', '3', '4'],
+        ['1', '2', '3', '4'],
+      ],
+    ],
+    [
+      5,
+      [
+        ['1', '2'],
+        ['1', '2', '3', '4'],
+        ['1', '2', '3', '4', '5'],
+        ['1', '2', '3', '4', '5'],
+      ],
+    ],
   ])('pages a feed of %i records two at a time', async (length, steps) => {
     await open(feed(length));
     const [first, ...more] = steps;
@@ -85,7 +102,9 @@ describe('DailyReadingPage', () => {
 
   it('shows the empty-state card until the feed comes, and after an answer that is no list', async () => {
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe('Page is still loading. Please wait… !');
+    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+      'Page is still loading. Please wait… !',
+    );
     await answer({ error: 'not a list' });
     expect(cards()).toEqual([]);
     expect(host().querySelector('.empty-state')).not.toBeNull();
@@ -108,10 +127,14 @@ describe('DailyReadingPage', () => {
   });
 
   it('draws the heading, the calendar leaf, the cleaned markup lines and the reading panel', async () => {
-    await open([reading(20, { sub: '<b>Bold</b><img src="x" onerror="alert(1)">', title: '<i>T</i>' })]);
+    await open([
+      reading(20, { sub: '<b>Bold</b><img src="x" onerror="alert(1)">', title: '<i>T</i>' }),
+    ]);
     const [card] = cards();
     expect(card.querySelector('.heading')?.textContent).toBe('Daily Verse and Prayer for Today');
-    const leaf = [...card.querySelectorAll('[data-part="calendar"] span')].map((part) => part.textContent);
+    const leaf = [...card.querySelectorAll('[data-part="calendar"] span')].map(
+      (part) => part.textContent,
+    );
     expect(leaf).toEqual(['Sep', '20', 'Sat']);
     expect(card.querySelector('.sub b')?.textContent).toBe('Bold');
     expect(card.querySelector('.sub')?.innerHTML).not.toContain('onerror');
@@ -133,10 +156,19 @@ describe('DailyReadingPage', () => {
 
   // [record, share text before the link]
   it.each<[DailyReadingItem, string]>([
-    [{ dd: '20', ddd: 'Sat', mm: 'Sep', title: 'T', sub: 'S' }, 'Verse and Prayer for Today (20-Sat-Sep) - T - S'],
-    [{ dd: '20', ddd: 'Sat', mm: 'Sep', title: 'T' }, 'Verse and Prayer for Today (20-Sat-Sep) - T - '],
+    [
+      { dd: '20', ddd: 'Sat', mm: 'Sep', title: 'T', sub: 'S' },
+      'Verse and Prayer for Today (20-Sat-Sep) - T - S',
+    ],
+    [
+      { dd: '20', ddd: 'Sat', mm: 'Sep', title: 'T' },
+      'Verse and Prayer for Today (20-Sat-Sep) - T - ',
+    ],
     [{}, 'Verse and Prayer for Today (--) -  - '],
-    [{ dd: '1', ddd: 'Mon', mm: 'Dec', title: '<b>T</b>', sub: 'a & b' }, 'Verse and Prayer for Today (1-Mon-Dec) - <b>T</b> - a & b'],
+    [
+      { dd: '1', ddd: 'Mon', mm: 'Dec', title: '<b>T</b>', sub: 'a & b' },
+      'Verse and Prayer for Today (1-Mon-Dec) - <b>T</b> - a & b',
+    ],
   ])('shares %j', (record, text) => {
     expect(page.shareText(record)).toBe(`${text} ${TEST_STORE_LINK}`);
   });
@@ -144,7 +176,11 @@ describe('DailyReadingPage', () => {
   it('hands the share text to the mail app from the card fan', async () => {
     await open([reading(20)]);
     cards()[0].querySelector<HTMLElement>('[data-share="mail"]')!.click();
-    const body = encodeURIComponent(`Verse and Prayer for Today (20-Sat-Sep) - Title 20 - Sub 20 ${TEST_STORE_LINK}`);
-    expect(launcher.opened.map((launch) => launch.url)).toEqual([expect.stringContaining(`&body=${body}`)]);
+    const body = encodeURIComponent(
+      `Verse and Prayer for Today (20-Sat-Sep) - Title 20 - Sub 20 ${TEST_STORE_LINK}`,
+    );
+    expect(launcher.opened.map((launch) => launch.url)).toEqual([
+      expect.stringContaining(`&body=${body}`),
+    ]);
   });
 });

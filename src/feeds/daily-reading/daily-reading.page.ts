@@ -81,7 +81,12 @@ export class DailyReadingPage implements OnInit {
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    const page = nextPage(this.dataDailyReading(), this.filterDataDailyReading(), this.lastId, this.perPage);
+    const page = nextPage(
+      this.dataDailyReading(),
+      this.filterDataDailyReading(),
+      this.lastId,
+      this.perPage,
+    );
     this.lastId = page.lastId;
     this.filterDataDailyReading.set(page.shown);
     setTimeout(() => void event.target.complete(), 500);
