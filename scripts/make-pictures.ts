@@ -685,14 +685,49 @@ function emblem(size: number, kind: 'halo' | 'dove'): Canvas {
   return c;
 }
 
+// The launcher mark, a halo over two wings, laid out in a square box of `size` at (x, y).
+function mark(c: Canvas, x: number, y: number, size: number): void {
+  const cream = hex('#fbe7c6');
+  ring(
+    c,
+    x + size / 2,
+    y + size * 0.27,
+    size * 0.2,
+    size * 0.07,
+    Math.max(2, size * 0.06),
+    cream,
+    1,
+  );
+  const plumage = { edge: hex('#6e2f1d'), fill: cream, alpha: 1, feathers: 5, breadth: 1.5 };
+  wings(c, x + size / 2, y + size * 0.65, size * 0.04, size * 0.38, 0.25, plumage);
+}
+
 function icon(size: number): Canvas {
   const c = canvas(size, size);
-  const cream = hex('#fbe7c6');
   sky(c, [hex('#b05e40'), hex('#a35338'), hex('#8f4530')], 0);
   glow(c, size / 2, size * 0.42, size * 0.3, hex('#f0a070'), 0.22);
-  ring(c, size / 2, size * 0.27, size * 0.2, size * 0.07, Math.max(2, size * 0.06), cream, 1);
-  const plumage = { edge: hex('#6e2f1d'), fill: cream, alpha: 1, feathers: 5, breadth: 1.5 };
-  wings(c, size / 2, size * 0.65, size * 0.04, size * 0.38, 0.25, plumage);
+  mark(c, 0, 0, size);
+  return c;
+}
+
+// Android's round launcher icon: the square one cut to a circle.
+function roundIcon(size: number): Canvas {
+  const c = icon(size);
+  const r = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const k = ellipseCoverage(x + 0.5 - r, y + 0.5 - r, r, r, 1);
+      for (let i = (y * size + x) * 4, end = i + 4; i < end; i++) c.px[i] *= k;
+    }
+  }
+  return c;
+}
+
+// The mark alone, in a box of `box` at the middle of a canvas of `background` (or clear).
+function centredMark(width: number, height: number, box: number, background?: Rgb): Canvas {
+  const c = canvas(width, height);
+  if (background) sky(c, [background, background], 0);
+  mark(c, (width - box) / 2, (height - box) / 2, box);
   return c;
 }
 
@@ -732,23 +767,26 @@ function paeth(left: number, up: number, upLeft: number): number {
   return pu <= pul ? up : upLeft;
 }
 
-function png(width: number, height: number, pixels: Uint8Array): Buffer {
-  const stride = width * 4;
+// Without `alpha` only the colours are kept (RGB): the App Store refuses icons with an alpha channel.
+function png(width: number, height: number, rgbaPixels: Uint8Array, alpha: boolean): Buffer {
+  const channels = alpha ? 4 : 3;
+  const pixels = alpha ? rgbaPixels : rgbaPixels.filter((_, i) => i % 4 !== 3);
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (stride + 1)] = 4;
     for (let x = 0; x < stride; x++) {
       const i = y * stride + x;
-      const left = x >= 4 ? pixels[i - 4] : 0;
+      const left = x >= channels ? pixels[i - channels] : 0;
       const up = y > 0 ? pixels[i - stride] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[i - stride - 4] : 0;
+      const upLeft = x >= channels && y > 0 ? pixels[i - stride - channels] : 0;
       raw[y * (stride + 1) + 1 + x] = (pixels[i] - paeth(left, up, upLeft)) & 255;
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
+  header.set([8, alpha ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -757,11 +795,11 @@ function png(width: number, height: number, pixels: Uint8Array): Buffer {
   ]);
 }
 
-function save(file: string, c: Canvas): void {
+function save(file: string, c: Canvas, opaque: boolean): void {
   const path = join(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
   const data = file.endsWith('.png')
-    ? png(c.width, c.height, rgba(c, false))
+    ? png(c.width, c.height, rgba(c, false), !opaque)
     : encodeJpeg({ width: c.width, height: c.height, data: rgba(c, true) }, JPEG_QUALITY).data;
   writeFileSync(path, data);
   console.log(file, data.length);
@@ -817,12 +855,13 @@ const MEDIA_SCENES: Scene[] = [
   };
 });
 
-const PICTURES: { file: string; draw: () => Canvas }[] = [...APP_SCENES, ...MEDIA_SCENES].map(
-  ({ file, width, height, palette, motif }, i) => ({
-    file,
-    draw: () => scene(width, height, palette, motif, 1000 + i),
-  }),
-);
+const PICTURES: { file: string; draw: () => Canvas; opaque?: boolean }[] = [
+  ...APP_SCENES,
+  ...MEDIA_SCENES,
+].map(({ file, width, height, palette, motif }, i) => ({
+  file,
+  draw: () => scene(width, height, palette, motif, 1000 + i),
+}));
 
 PICTURES.push(
   { file: 'src/assets/images/slides/image-1.png', draw: () => emblem(600, 'halo') },
@@ -834,8 +873,61 @@ PICTURES.push(
   { file: 'public/favicon.png', draw: () => icon(64) },
 );
 
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Portrait sizes of Capacitor's splash pictures by density; the landscape ones are these turned.
+const SPLASHES = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+// The mark's box on a splash, as a share of the short side; small enough to stay clear of the
+// sides when iOS crops its square splash to a phone's screen.
+const SPLASH_MARK = 0.2;
+const splash = (file: string, width: number, height: number) => ({
+  file,
+  draw: () => centredMark(width, height, Math.min(width, height) * SPLASH_MARK, hex('#a35338')),
+  opaque: true,
+});
+
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const folder = `${ANDROID_RES}/mipmap-${density}`;
+  const size = 48 * scale;
+  // The adaptive foreground's canvas is 108dp; the mark's box fills the 72dp a launcher shows,
+  // which keeps the mark inside the 66dp circle that every mask leaves visible.
+  const foreground = 108 * scale;
+  PICTURES.push(
+    { file: `${folder}/ic_launcher.png`, draw: () => icon(size), opaque: true },
+    { file: `${folder}/ic_launcher_round.png`, draw: () => roundIcon(size) },
+    {
+      file: `${folder}/ic_launcher_foreground.png`,
+      draw: () => centredMark(foreground, foreground, 72 * scale),
+    },
+  );
+}
+for (const [density, [width, height]] of Object.entries(SPLASHES)) {
+  PICTURES.push(
+    splash(`${ANDROID_RES}/drawable-port-${density}/splash.png`, width, height),
+    splash(`${ANDROID_RES}/drawable-land-${density}/splash.png`, height, width),
+  );
+}
+PICTURES.push(
+  splash(`${ANDROID_RES}/drawable/splash.png`, 480, 320),
+  {
+    file: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    draw: () => icon(1024),
+    opaque: true,
+  },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) =>
+    splash(`${IOS_ASSETS}/Splash.imageset/${name}`, 2732, 2732),
+  ),
+);
+
 // Optional arguments pick pictures by part of their path, to redraw just those.
 const wanted = process.argv.slice(2);
-for (const { file, draw } of PICTURES) {
-  if (wanted.length === 0 || wanted.some((part) => file.includes(part))) save(file, draw());
+for (const { file, draw, opaque = false } of PICTURES) {
+  if (wanted.length === 0 || wanted.some((part) => file.includes(part))) save(file, draw(), opaque);
 }
