@@ -36,7 +36,9 @@ export abstract class ItemListService {
     void this.presentLoading();
     try {
       const body = await firstValueFrom(
-        this.http.get<unknown>(address, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
+        this.http.get<unknown>(address, {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        }),
       );
       this.debugLog.log('services', 'getItems', body);
       void this.dismissLoading();
@@ -70,12 +72,22 @@ export abstract class ItemListService {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, position: 'bottom', color: 'dark', duration: 500 });
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
     await toast.present();
   }
 
   async showAlert(header: string, subHeader: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({ header, subHeader, message, buttons: ['Okey!'] });
+    const alert = await this.alertController.create({
+      header,
+      subHeader,
+      message,
+      buttons: ['Okey!'],
+    });
     await alert.present();
   }
 }
@@ -83,7 +95,9 @@ export abstract class ItemListService {
 /** The status text of the failed answer; a request that got no answer at all has none. */
 export function failureHeader(failure: HttpErrorResponse | undefined): string {
   if (!failure || failure.status === 0) return 'No connection';
-  return failure.statusText || `Error ${failure.status}`;
+  // An answer without a status line (HTTP/2) reaches us as "OK", even with an error status.
+  const placeholder = failure.statusText === 'OK' && (failure.status < 200 || failure.status > 299);
+  return placeholder || !failure.statusText ? `Error ${failure.status}` : failure.statusText;
 }
 
 export function failureKind(failure: HttpErrorResponse | undefined): string {

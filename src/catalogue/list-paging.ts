@@ -17,7 +17,12 @@ export function firstPage<T>(whole: readonly T[], firstLoad: number): Page<T> {
 }
 
 /** Copies up to perPage more records of the whole list into the shown list, at their own positions. */
-export function nextPage<T>(whole: readonly T[], shown: readonly T[], lastId: number, perPage: number): Page<T> {
+export function nextPage<T>(
+  whole: readonly T[],
+  shown: readonly T[],
+  lastId: number,
+  perPage: number,
+): Page<T> {
   const next = [...shown];
   const target = lastId + perPage;
   while (lastId < whole.length && lastId < target) {
@@ -35,7 +40,11 @@ export function isBlank(query: string | null | undefined): boolean {
  * The whole list for a blank query; otherwise the records whose field contains the query
  * as typed (untrimmed), both lower-cased.
  */
-export function searchList<T>(whole: readonly T[], query: string | null | undefined, field: (record: T) => unknown): T[] {
+export function searchList<T>(
+  whole: readonly T[],
+  query: string | null | undefined,
+  field: (record: T) => unknown,
+): T[] {
   if (isBlank(query)) return [...whole];
   const needle = query!.toLowerCase();
   return whole.filter((record) => {

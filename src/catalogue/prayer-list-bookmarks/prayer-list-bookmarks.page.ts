@@ -15,7 +15,16 @@ import { ScreenStart } from '../../app/screen-start.service';
   selector: 'app-prayer-list-bookmarks',
   templateUrl: './prayer-list-bookmarks.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
 })
 export class PrayerListBookmarksPage {
   readonly pageName = 'prayer-list-bookmarks';

@@ -15,7 +15,16 @@ import { ScreenStart } from '../../app/screen-start.service';
   selector: 'app-prayer-list-detail',
   templateUrl: './prayer-list-detail.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
 })
 export class PrayerListDetailPage {
   readonly pageName = 'prayer-list-detail';

@@ -1,0 +1,50 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, importProvidersFrom } from '@angular/core';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { OptionsPopoverService } from '../app/options-popover/options-popover.service';
+import { LinkLauncher } from '../app/platform/link-launcher';
+import { FakeLinkLauncher } from '../app/platform/link-launcher.fake';
+import { StatusBarPort } from '../app/platform/status-bar';
+import { FakeStatusBar } from '../app/platform/status-bar.fake';
+import { SETTINGS } from '../app/settings.token';
+import { environment } from '../environments/environment';
+import { KeyValueStore } from '../storage/key-value-store.service';
+import { FakeOverlayControllers } from './overlay-controllers.fake';
+
+// Registered app-wide by the root screen, which a screen test does not build.
+addIcons({ 'ellipsis-vertical': ellipsisVertical });
+
+export const TEST_STORE_LINK = 'https://store.example/details?id=halvora';
+
+export interface ScreenTestOptions {
+  launcher?: FakeLinkLauncher;
+  statusBar?: FakeStatusBar;
+  /** The real store under this name (jsdom gives it the localStorage driver); without it, a store that is never used. */
+  storeName?: string;
+}
+
+/** What a catalogue screen needs around it in a test: a testing HTTP backend, platform fakes, overlay fakes. */
+export function screenProviders(
+  overlays: FakeOverlayControllers,
+  {
+    launcher = new FakeLinkLauncher(),
+    statusBar = new FakeStatusBar(),
+    storeName,
+  }: ScreenTestOptions = {},
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: SETTINGS, useValue: { ...environment, debugLog: false, storePageLink: TEST_STORE_LINK } },
+    { provide: StatusBarPort, useValue: statusBar },
+    { provide: LinkLauncher, useValue: launcher },
+    { provide: OptionsPopoverService, useValue: { showPopover: () => Promise.resolve() } },
+    storeName
+      ? importProvidersFrom(IonicStorageModule.forRoot({ name: storeName }))
+      : { provide: KeyValueStore, useValue: { storageInit: () => Promise.resolve() } },
+    ...overlays.providers(),
+  ];
+}
