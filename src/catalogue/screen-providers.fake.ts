@@ -5,6 +5,8 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { OptionsPopoverService } from '../app/options-popover/options-popover.service';
+import { AppPlatform } from '../app/platform/app-platform';
+import { FakeAppPlatform } from '../app/platform/app-platform.fake';
 import { LinkLauncher } from '../app/platform/link-launcher';
 import { FakeLinkLauncher } from '../app/platform/link-launcher.fake';
 import { StatusBarPort } from '../app/platform/status-bar';
@@ -38,8 +40,12 @@ export function screenProviders(
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
-    { provide: SETTINGS, useValue: { ...environment, debugLog: false, storePageLink: TEST_STORE_LINK } },
+    {
+      provide: SETTINGS,
+      useValue: { ...environment, debugLog: false, storePageLink: TEST_STORE_LINK },
+    },
     { provide: StatusBarPort, useValue: statusBar },
+    { provide: AppPlatform, useValue: new FakeAppPlatform() },
     { provide: LinkLauncher, useValue: launcher },
     { provide: OptionsPopoverService, useValue: { showPopover: () => Promise.resolve() } },
     storeName

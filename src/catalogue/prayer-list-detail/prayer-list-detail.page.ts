@@ -1,19 +1,46 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { heartOutline } from 'ionicons/icons';
+import { DebugLog } from '../../app/debug-log.service';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
+import { SETTINGS } from '../../app/settings.token';
+import { TrustHtmlPipe } from '../../app/trust-html.pipe';
+import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
+import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
+import { asList } from '../list-paging';
+import { PrayerListItem } from '../prayer-list-item';
+import { PrayerListService } from '../prayer-list.service';
 
 @Component({
   selector: 'app-prayer-list-detail',
   templateUrl: './prayer-list-detail.page.html',
+  styleUrl: './prayer-list-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -24,18 +51,87 @@ import { ScreenStart } from '../../app/screen-start.service';
     IonButton,
     IonIcon,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    ShareFanComponent,
+    TrustHtmlPipe,
   ],
 })
-export class PrayerListDetailPage {
+export class PrayerListDetailPage implements OnInit {
   readonly pageName = 'prayer-list-detail';
   readonly globals = inject(Globals);
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  /** The article shown, or an empty record while there is none. */
+  readonly dataPrayerList = signal<Partial<PrayerListItem>>({});
+  /** Sharing or saving the empty record would send blanks and store junk under a key with no id. */
+  readonly shown = computed(() => this.dataPrayerList().id !== undefined);
+
+  readonly mailText = computed(() => `${this.titleAndBody()}  ${this.storePageLink}`);
+  readonly smsText = computed(() => `${this.titleAndBody()} ${this.storePageLink}`);
+  readonly whatsappText = computed(() => ` ${this.titleAndBody()}   ${this.storePageLink}`);
+  readonly twitterText = computed(() => `${this.titleAndBody()}  ${this.storePageLink}`);
+
+  private readonly prayerListService = inject(PrayerListService);
+  private readonly prayerListStorageService = inject(PrayerListStorageService);
+  private readonly toastController = inject(ToastController);
+  private readonly debugLog = inject(DebugLog);
   private readonly popover = inject(OptionsPopoverService);
+  private readonly storePageLink = inject(SETTINGS).storePageLink;
+  private readonly titleAndBody = computed(() => {
+    const { title, prayer } = this.dataPrayerList();
+    return `${title ?? ''} - ${prayer ?? ''}`;
+  });
 
   constructor() {
     inject(ScreenStart).begin('PrayerListDetailPage', this.pageName);
+    addIcons({ heartOutline });
+  }
+
+  ngOnInit(): void {
+    this.dataPrayerList.set({});
+    void this.getItem();
+  }
+
+  /** Shows the record whose id, written as text, is the route's id; with duplicates the last one wins. */
+  async getItem(): Promise<void> {
+    const list = asList<PrayerListItem>(await this.prayerListService.getItems());
+    for (const record of list) {
+      if (record?.id !== undefined && String(record.id) === this.id)
+        this.dataPrayerList.set(record);
+    }
+  }
+
+  async saveBookmark(id: number, record: Partial<PrayerListItem>): Promise<void> {
+    try {
+      await this.prayerListStorageService.setItem('prayer-list-bookmark', id, record);
+    } catch (error) {
+      this.debugLog.log('saveBookmark', 'failed', error);
+      return;
+    }
+    await this.showToast('Item successfully added to bookmark list');
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.dataPrayerList.set({});
+    setTimeout(() => void event.target.complete(), 100);
+    void this.getItem();
   }
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      position: 'bottom',
+      color: 'dark',
+      duration: 500,
+    });
+    await toast.present();
   }
 }
