@@ -1,29 +1,78 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { register } from 'swiper/element';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
+import { INVITATION } from '../invitation';
+
+interface Slide {
+  /** Markup. */
+  title: string;
+  /** Markup; not shown on the last slide. */
+  description: string;
+  image: string;
+}
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+  // The slider's own elements, <swiper-container> and <swiper-slide>.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
   readonly pageName = 'home';
   readonly globals = inject(Globals);
   private readonly popover = inject(OptionsPopoverService);
+  private readonly navController = inject(NavController);
+
+  readonly slideItems: readonly Slide[] = [
+    {
+      title: 'Welcome to <br/>Corvanel!',
+      description: INVITATION,
+      image: 'assets/images/slides/image-1.png',
+    },
+    {
+      title: 'Like Magic!',
+      description: 'Suspendisse rhoncus neque quis neque luctus, sit amet dictum ex condimentum',
+      image: 'assets/images/slides/image-2.png',
+    },
+    { title: 'Unlimited App!', description: '', image: 'assets/images/slides/image-2.png' },
+  ];
 
   constructor() {
     inject(ScreenStart).begin('HomePage', this.pageName);
+    register();
+    addIcons({ 'arrow-forward': arrowForward });
+  }
+
+  /** "Skip" and "Continue": the about-us screen replaces the whole stack. */
+  startApp(): void {
+    void this.navController.navigateRoot('/about-us');
   }
 
   showPopover(event: Event): void {

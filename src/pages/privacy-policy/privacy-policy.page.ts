@@ -2,24 +2,53 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
+import { SETTINGS } from '../../app/settings.token';
+import { LinkActionDirective } from '../../links/link-action.directive';
+
+/** The outside pages the policy points to, opened in the system browser. */
+const LINKS = {
+  generator: 'https://www.privacypolicygenerator.info/',
+  freeGenerator: 'https://www.freeprivacypolicy.com/free-privacy-policy-generator/',
+  cookies: 'https://en.wikipedia.org/wiki/HTTP_cookie',
+  googleAds: 'https://policies.google.com/technologies/ads',
+} as const;
 
 @Component({
   selector: 'app-privacy-policy',
   templateUrl: './privacy-policy.page.html',
+  styleUrl: './privacy-policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    LinkActionDirective,
+  ],
 })
 export class PrivacyPolicyPage {
   readonly pageName = 'privacy-policy';
   readonly globals = inject(Globals);
+  readonly settings = inject(SETTINGS);
+  readonly links = LINKS;
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
