@@ -100,7 +100,7 @@ export class PrayerWallPage implements OnInit {
     for (const request of this.filterDataPrayerWall()) {
       this.prayerWallStorageService.getItem(PREFIX, request.id).then(
         (saved) => {
-          request.isPrayed = saved !== null;
+          request.isPrayed = saved !== null && saved !== undefined;
           this.debugLog.log(request.isPrayed ? 'Exist' : 'not exist', request.id);
           this.showChanges();
         },
