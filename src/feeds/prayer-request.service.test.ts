@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../app/settings.token';
 import { environment } from '../environments/environment';
-import { FakeOverlays } from './overlays.fake';
+import { optionsOf } from './screen-providers.fake';
+import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
 import { PrayerRequestForm, PrayerRequestService } from './prayer-request.service';
 
 const base = 'https://prayers.example';
@@ -19,10 +20,10 @@ const form = (over: Partial<PrayerRequestForm> = {}): PrayerRequestForm => ({
 describe('PrayerRequestService', () => {
   let service: PrayerRequestService;
   let http: HttpTestingController;
-  let overlays: FakeOverlays;
+  let overlays: FakeOverlayControllers;
 
   beforeEach(() => {
-    overlays = new FakeOverlays();
+    overlays = new FakeOverlayControllers();
     TestBed.configureTestingModule({
       providers: [
         PrayerRequestService,
@@ -108,10 +109,10 @@ describe('PrayerRequestService', () => {
       duration: 500,
     });
     expect(loading.dismissed).toBe(true);
-    expect(overlays.of('toast')).toEqual([
+    expect(optionsOf(overlays, 'toast')).toEqual([
       { message: 'Successfully', position: 'bottom', color: 'dark', duration: 500 },
     ]);
-    expect(overlays.of('alert')).toEqual([]);
+    expect(optionsOf(overlays, 'alert')).toEqual([]);
   });
 
   it.each([
@@ -134,10 +135,10 @@ describe('PrayerRequestService', () => {
       http.expectOne(() => true).flush('down', failure);
       await expect(answer).resolves.toEqual([]);
       await new Promise((r) => setTimeout(r));
-      const [alert] = overlays.of('alert');
+      const [alert] = optionsOf(overlays, 'alert');
       expect(alert).toMatchObject({ header, subHeader, buttons: ['OK'] });
       expect(alert['message']).toContain(apiURL);
-      expect(overlays.of('toast')).toEqual([]);
+      expect(optionsOf(overlays, 'toast')).toEqual([]);
       // Left to close itself after its 500 ms.
       expect(overlays.created[0].dismissed).toBe(false);
     },

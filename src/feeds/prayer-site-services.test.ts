@@ -7,7 +7,7 @@ import { environment } from '../environments/environment';
 import { KeyValueStore } from '../storage/key-value-store.service';
 import { DailyQuotesService } from './daily-quotes.service';
 import { DailyReadingService } from './daily-reading.service';
-import { FakeOverlays } from './overlays.fake';
+import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
 import { PrayerWallService } from './prayer-wall.service';
 
 const base = 'https://prayers.example';
@@ -28,7 +28,7 @@ describe('prayer site list requests', () => {
         { provide: SETTINGS, useValue: { ...environment, prayerSiteBaseUrl: base } },
         { provide: KeyValueStore, useValue: { storageInit: () => Promise.resolve() } },
         { provide: DebugLog, useValue: { log: (...values: unknown[]) => logged.push(values) } },
-        ...new FakeOverlays().providers(),
+        ...new FakeOverlayControllers().providers(),
       ],
     });
     http = TestBed.inject(HttpTestingController);

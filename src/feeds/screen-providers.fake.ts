@@ -14,7 +14,7 @@ import { FakeStatusBar } from '../app/platform/status-bar.fake';
 import { SETTINGS } from '../app/settings.token';
 import { environment } from '../environments/environment';
 import { KeyValueStore } from '../storage/key-value-store.service';
-import { FakeOverlays } from './overlays.fake';
+import { FakeOverlayControllers, OverlayKind } from '../catalogue/overlay-controllers.fake';
 
 // The app registers the toolbar's icon at start-up, which a screen test does not run.
 addIcons({ 'ellipsis-vertical': ellipsisVertical });
@@ -30,7 +30,7 @@ export interface ScreenTestOptions {
 
 /** What a feeds or community screen needs around it in a test: the prayer site behind a testing backend, platform fakes. */
 export function screenProviders(
-  overlays: FakeOverlays,
+  overlays: FakeOverlayControllers,
   { launcher = new FakeLinkLauncher(), storeName }: ScreenTestOptions = {},
 ): (Provider | EnvironmentProviders)[] {
   return [
@@ -54,4 +54,12 @@ export function screenProviders(
       : { provide: KeyValueStore, useValue: { storageInit: () => Promise.resolve() } },
     ...overlays.providers(),
   ];
+}
+
+/** What each overlay of a kind was created with, in order. */
+export function optionsOf(
+  overlays: FakeOverlayControllers,
+  kind: OverlayKind,
+): Record<string, unknown>[] {
+  return overlays.of(kind).map((overlay) => overlay.options);
 }

@@ -1,17 +1,17 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeOverlays } from '../../feeds/overlays.fake';
+import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
-import { TEST_SITE, screenProviders } from '../../feeds/screen-providers.fake';
+import { TEST_SITE, screenProviders, optionsOf } from '../../feeds/screen-providers.fake';
 import { PrayerRequestPage } from './prayer-request.page';
 
 describe('PrayerRequestPage', () => {
   let fixture: ComponentFixture<PrayerRequestPage>;
   let http: HttpTestingController;
-  let overlays: FakeOverlays;
+  let overlays: FakeOverlayControllers;
 
   beforeEach(async () => {
-    overlays = new FakeOverlays();
+    overlays = new FakeOverlayControllers();
     TestBed.configureTestingModule({
       providers: [PrayerRequestService, ...screenProviders(overlays)],
     });
@@ -87,8 +87,8 @@ describe('PrayerRequestPage', () => {
     type('message', 'Healing');
     submit().flush({ status: 'received', message: 'It will appear once approved.' });
     await settle();
-    expect(overlays.of('toast').map((toast) => toast['message'])).toEqual(['Successfully']);
-    expect(overlays.of('alert')).toEqual([
+    expect(optionsOf(overlays, 'toast').map((toast) => toast['message'])).toEqual(['Successfully']);
+    expect(optionsOf(overlays, 'alert')).toEqual([
       {
         header: 'Information',
         subHeader: '',
@@ -106,7 +106,7 @@ describe('PrayerRequestPage', () => {
     type('message', 'Healing for my mother');
     submit().flush('down', { status: 503, statusText: 'Service Unavailable' });
     await settle();
-    const alerts = overlays.of('alert');
+    const alerts = optionsOf(overlays, 'alert');
     expect(alerts.map((alert) => alert['header'])).toEqual(['Service Unavailable', 'Information']);
     expect(alerts[1]).toEqual({
       header: 'Information',

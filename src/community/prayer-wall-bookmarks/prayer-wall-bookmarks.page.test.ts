@@ -3,7 +3,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeStatusBar } from '../../app/platform/status-bar.fake';
 import { StatusBarPort } from '../../app/platform/status-bar';
-import { FakeOverlays } from '../../feeds/overlays.fake';
+import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { screenProviders } from '../../feeds/screen-providers.fake';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
@@ -22,12 +22,12 @@ const request = (id: number, name?: string): PrayerWallItem => ({
 describe('PrayerWallBookmarksPage', () => {
   let fixture: ComponentFixture<PrayerWallBookmarksPage>;
   let page: PrayerWallBookmarksPage;
-  let overlays: FakeOverlays;
+  let overlays: FakeOverlayControllers;
   let storage: PrayerWallStorageService;
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
-    overlays = new FakeOverlays();
+    overlays = new FakeOverlayControllers();
     navigateForward = vi.fn(() => Promise.resolve(false));
     TestBed.configureTestingModule({
       providers: [
@@ -47,7 +47,7 @@ describe('PrayerWallBookmarksPage', () => {
     [...host().querySelectorAll('[data-entry] h3')].map((heading) => heading.innerHTML);
   const tap = (selector: string, index = 0) =>
     host().querySelectorAll<HTMLElement>(selector)[index].click();
-  const loadings = () => overlays.created.filter((overlay) => overlay.kind === 'loading');
+  const loadings = () => overlays.of('loading');
 
   async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));

@@ -1,12 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { FakeOverlays } from '../../feeds/overlays.fake';
+import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
-import { TEST_SITE, screenProviders } from '../../feeds/screen-providers.fake';
+import { TEST_SITE, screenProviders, optionsOf } from '../../feeds/screen-providers.fake';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { KeyValueStore } from '../../storage/key-value-store.service';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PrayerWallPage } from './prayer-wall.page';
 
 const PREFIX = 'prayer-wall-bookmark';
@@ -26,11 +27,11 @@ describe('PrayerWallPage', () => {
   let fixture: ComponentFixture<PrayerWallPage>;
   let page: PrayerWallPage;
   let http: HttpTestingController;
-  let overlays: FakeOverlays;
+  let overlays: FakeOverlayControllers;
   let storage: PrayerWallStorageService;
 
   beforeEach(async () => {
-    overlays = new FakeOverlays();
+    overlays = new FakeOverlayControllers();
     TestBed.configureTestingModule({
       providers: [
         PrayerWallService,
@@ -188,10 +189,13 @@ describe('PrayerWallPage', () => {
     await open([{ id: 57, name: 'Ann', count: 5, message: 'Healing' }]);
     await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
     const atToast: unknown[] = [];
-    overlays.onCreate = (overlay) => {
-      if (overlay.options['message'] === 'Item successfully added to bookmark list')
+    const toasts = TestBed.inject(ToastController);
+    const create = toasts.create.bind(toasts);
+    vi.spyOn(toasts, 'create').mockImplementation((options) => {
+      if (options?.message === 'Item successfully added to bookmark list')
         atToast.push({ ...page.filterDataPrayerWall()[0] });
-    };
+      return create(options);
+    });
     button('Ann').click();
     await settle();
 
@@ -213,7 +217,7 @@ describe('PrayerWallPage', () => {
 
     request.flush({ id: 57, count: 6 });
     await settle();
-    expect(overlays.of('toast').map((toast) => toast['message'])).toEqual([
+    expect(optionsOf(overlays, 'toast').map((toast) => toast['message'])).toEqual([
       'Successfully retrieved data!',
       'Item successfully added to bookmark list',
       'Successfully retrieved data!',
@@ -237,10 +241,10 @@ describe('PrayerWallPage', () => {
   it('does nothing when the save fails', async () => {
     await open([{ id: 57, name: 'Ann', count: 5, message: 'm' }]);
     vi.spyOn(storage, 'setItem').mockRejectedValue(new Error('quota'));
-    const toasts = overlays.of('toast').length;
+    const toasts = optionsOf(overlays, 'toast').length;
     button('Ann').click();
     await settle();
-    expect(overlays.of('toast')).toHaveLength(toasts);
+    expect(optionsOf(overlays, 'toast')).toHaveLength(toasts);
     expect(button('Ann').textContent?.trim()).toBe('I have prayed for this request');
     expect(badge('Ann')).toBe('5 Persons prayed.');
     http.expectNone((request) => request.url.startsWith(PRAYED));
@@ -252,7 +256,7 @@ describe('PrayerWallPage', () => {
     await settle();
     prayedCount().flush('down', { status: 500, statusText: 'Internal Server Error' });
     await settle();
-    expect(overlays.of('alert')).toEqual([
+    expect(optionsOf(overlays, 'alert')).toEqual([
       expect.objectContaining({
         message: 'Failed to retrieve data from server!',
         buttons: ['Okey!'],
@@ -279,9 +283,9 @@ describe('PrayerWallPage', () => {
     await settle();
     expect(badge('Ann')).toBe('6 Persons prayed.');
     expect(
-      overlays
-        .of('toast')
-        .filter((toast) => toast['message'] === 'Item successfully added to bookmark list'),
+      optionsOf(overlays, 'toast').filter(
+        (toast) => toast['message'] === 'Item successfully added to bookmark list',
+      ),
     ).toHaveLength(1);
   });
 
@@ -325,9 +329,9 @@ describe('PrayerWallPage', () => {
   });
 
   function toastOf(message: string) {
-    const { message: _, ...rest } = overlays
-      .of('toast')
-      .find((toast) => toast['message'] === message)!;
+    const { message: _, ...rest } = optionsOf(overlays, 'toast').find(
+      (toast) => toast['message'] === message,
+    )!;
     return rest;
   }
 });

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { DailyQuotesService } from '../daily-quotes.service';
-import { FakeOverlays } from '../overlays.fake';
+import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
 import { DailyQuoteItem } from '../prayer-site-records';
 import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
 import { DailyQuotesPage } from './daily-quotes.page';
@@ -34,7 +34,7 @@ describe('DailyQuotesPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [DailyQuotesService, ...screenProviders(new FakeOverlays())],
+      providers: [DailyQuotesService, ...screenProviders(new FakeOverlayControllers())],
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DailyQuotesPage);

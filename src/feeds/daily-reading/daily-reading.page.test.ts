@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { FakeLinkLauncher } from '../../app/platform/link-launcher.fake';
 import { DailyReadingService } from '../daily-reading.service';
-import { FakeOverlays } from '../overlays.fake';
+import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
 import { DailyReadingItem } from '../prayer-site-records';
 import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
 import { DailyReadingPage } from './daily-reading.page';
@@ -30,7 +30,10 @@ describe('DailyReadingPage', () => {
   beforeEach(() => {
     launcher = new FakeLinkLauncher();
     TestBed.configureTestingModule({
-      providers: [DailyReadingService, ...screenProviders(new FakeOverlays(), { launcher })],
+      providers: [
+        DailyReadingService,
+        ...screenProviders(new FakeOverlayControllers(), { launcher }),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DailyReadingPage);
