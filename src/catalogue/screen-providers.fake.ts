@@ -22,7 +22,6 @@ addIcons({ 'ellipsis-vertical': ellipsisVertical });
 export const TEST_STORE_LINK = 'https://store.example/details?id=halvora';
 
 export interface ScreenTestOptions {
-  launcher?: FakeLinkLauncher;
   statusBar?: FakeStatusBar;
   /** The real store under this name (jsdom gives it the localStorage driver); without it, a store that is never used. */
   storeName?: string;
@@ -31,11 +30,7 @@ export interface ScreenTestOptions {
 /** What a catalogue screen needs around it in a test: a testing HTTP backend, platform fakes, overlay fakes. */
 export function screenProviders(
   overlays: FakeOverlayControllers,
-  {
-    launcher = new FakeLinkLauncher(),
-    statusBar = new FakeStatusBar(),
-    storeName,
-  }: ScreenTestOptions = {},
+  { statusBar = new FakeStatusBar(), storeName }: ScreenTestOptions = {},
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
@@ -46,7 +41,7 @@ export function screenProviders(
     },
     { provide: StatusBarPort, useValue: statusBar },
     { provide: AppPlatform, useValue: new FakeAppPlatform() },
-    { provide: LinkLauncher, useValue: launcher },
+    { provide: LinkLauncher, useValue: new FakeLinkLauncher() },
     { provide: OptionsPopoverService, useValue: { showPopover: () => Promise.resolve() } },
     storeName
       ? importProvidersFrom(IonicStorageModule.forRoot({ name: storeName }))

@@ -17,7 +17,7 @@ function startApp(name: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: SETTINGS, useValue: environment },
+      { provide: SETTINGS, useValue: { ...environment, debugLog: false } },
       importProvidersFrom(IonicStorageModule.forRoot({ name })),
       PrayerListStorageService,
       PrayerWallStorageService,
@@ -170,7 +170,7 @@ describe('KeyValueStore that cannot open', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SETTINGS, useValue: environment },
+        { provide: SETTINGS, useValue: { ...environment, debugLog: false } },
         { provide: Storage, useValue: storage },
         PrayerListStorageService,
       ],
