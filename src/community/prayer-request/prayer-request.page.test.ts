@@ -124,6 +124,15 @@ describe('PrayerRequestPage', () => {
     expect(values()).toEqual(['', '', '12345', '']);
   });
 
+  it('keeps the typed request when the site refuses it, with the reply saying what to fix', async () => {
+    type('email', 'not-an-address');
+    type('message', 'Healing for my mother');
+    submit().flush({ status: 'refused', message: 'Please give your name.' });
+    await settle();
+    expect(optionsOf(overlays, 'alert').map((alert) => alert['message'])).toEqual(['Please give your name.']);
+    expect(values()).toEqual(['', 'not-an-address', '12345', 'Healing for my mother']);
+  });
+
   it('sends two requests for two quick taps', async () => {
     const button = host().querySelector<HTMLElement>('[data-action="submit"]')!;
     button.click();

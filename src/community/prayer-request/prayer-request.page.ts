@@ -68,8 +68,9 @@ export class PrayerRequestPage {
       number: number === '' ? null : number,
     });
     void this.showAlert('Information', '', replyOf(answer));
-    // After a failure the service has said why; the typed request stays so it can be sent again.
-    if (isAnswerObject(answer)) this.resetFieldValues();
+    // After a failure the service has said why, and after a refusal the site's reply says what to fix:
+    // either way the typed request stays so it can be sent again.
+    if (isAnswerObject(answer) && answer['status'] !== 'refused') this.resetFieldValues();
   }
 
   async showAlert(header: string, subHeader: string, message: string | undefined): Promise<void> {
