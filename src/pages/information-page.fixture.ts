@@ -48,8 +48,14 @@ export class InformationPageFixture {
         provide: DebugLog,
         useValue: { log: (...values: unknown[]) => this.calls.push(`log ${values.join(' ')}`) },
       },
-      { provide: OptionsPopoverService, useValue: { showPopover: async () => void this.popoversShown++ } },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => this.roots.push(url) > 0 } },
+      {
+        provide: OptionsPopoverService,
+        useValue: { showPopover: async () => void this.popoversShown++ },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: async (url: string) => this.roots.push(url) > 0 },
+      },
       { provide: AppPlatform, useValue: this.platform },
       { provide: LinkLauncher, useValue: this.launcher },
     ];

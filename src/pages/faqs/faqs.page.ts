@@ -17,6 +17,7 @@ import { ScreenStart } from '../../app/screen-start.service';
 @Component({
   selector: 'app-faqs',
   templateUrl: './faqs.page.html',
+  styleUrl: './faqs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
