@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FakeStatusBar } from '../../app/platform/status-bar.fake';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
+import { KeyValueStore } from '../../storage/key-value-store.service';
 import { FakeOverlayControllers } from '../overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
 import { screenProviders } from '../screen-providers.fake';
@@ -67,7 +68,7 @@ describe('PrayerListBookmarksPage', () => {
   const sortedIds = () =>
     page
       .dataBookmarks()
-      .map((item) => item.id)
+      .map((item) => item.id!)
       .sort((a, b) => a - b);
   const wallIds = async () =>
     (await storage.getItems<{ id: number }>('prayer-wall-bookmark')).map((item) => item.id).sort();
@@ -210,5 +211,17 @@ describe('PrayerListBookmarksPage', () => {
       '/prayer-list-detail/7',
       '/prayer-list-detail/7',
     ]);
+  });
+
+  it('shows an entry without an id, which opens the bare detail route and goes with "Clean Up"', async () => {
+    const db = await TestBed.inject(KeyValueStore).open();
+    await db.set('prayer-list-bookmark:old', { title: 'From an older version' });
+    await show();
+    expect(host().querySelector('ion-item-sliding h3')?.textContent).toBe('From an older version');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    (host().querySelector('ion-item-sliding ion-item') as HTMLElement).click();
+    expect(String(navigate.mock.calls[0][0])).toBe('/prayer-list-detail');
+    await page.clearBookmarks();
+    expect(page.dataBookmarks()).toEqual([]);
   });
 });

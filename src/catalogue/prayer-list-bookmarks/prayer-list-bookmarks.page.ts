@@ -63,7 +63,8 @@ const PREFIX = 'prayer-list-bookmark';
 export class PrayerListBookmarksPage implements OnInit {
   readonly pageName = 'prayer-list-bookmarks';
   readonly globals = inject(Globals);
-  readonly dataBookmarks = signal<PrayerListItem[]>([]);
+  /** As the store holds them, which need not be whole articles. */
+  readonly dataBookmarks = signal<Partial<PrayerListItem>[]>([]);
   loading?: Loading;
 
   private readonly prayerListStorageService = inject(PrayerListStorageService);
@@ -81,7 +82,7 @@ export class PrayerListBookmarksPage implements OnInit {
     if (await this.readBookmarks()) void this.dismissLoading();
   }
 
-  removeBookmark(id: number): Promise<void> {
+  removeBookmark(id: number | string): Promise<void> {
     return this.readAfter(this.prayerListStorageService.removeItem(PREFIX, id));
   }
 
@@ -108,6 +109,11 @@ export class PrayerListBookmarksPage implements OnInit {
     await this.loading?.dismiss();
   }
 
+  /** An entry without an id opens the bare detail route, which shows the empty card. */
+  detailLink(item: Partial<PrayerListItem>): unknown[] {
+    return item.id === undefined ? ['/prayer-list-detail'] : ['/prayer-list-detail', item.id];
+  }
+
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
   }
@@ -128,7 +134,9 @@ export class PrayerListBookmarksPage implements OnInit {
   /** False when the store failed: the list stays as it was and an overlay closes by itself. */
   private async readBookmarks(): Promise<boolean> {
     try {
-      this.dataBookmarks.set(await this.prayerListStorageService.getItems<PrayerListItem>(PREFIX));
+      this.dataBookmarks.set(
+        await this.prayerListStorageService.getItems<Partial<PrayerListItem>>(PREFIX),
+      );
       return true;
     } catch (error) {
       this.debugLog.log('bookmarks', 'getItems failed', error);
