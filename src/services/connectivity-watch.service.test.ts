@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { DebugLog } from '../app/debug-log.service';
 import {
@@ -11,6 +10,7 @@ import { AppPlatform } from '../app/platform/app-platform';
 import { FakeAppPlatform } from '../app/platform/app-platform.fake';
 import { NetworkStatus } from '../app/platform/network-status';
 import { FakeNetworkStatus } from '../app/platform/network-status.fake';
+import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
 import { ConnectivityWatch } from './connectivity-watch.service';
 
 const DROPPED = 'Network was disconnected :-(';
@@ -22,9 +22,7 @@ describe('ConnectivityWatch', () => {
   let network: FakeNetworkStatus;
   let navigations: Subject<CompletedNavigation>;
   let log: ReturnType<typeof vi.fn>;
-  /** Every toast asked for, in order. */
-  let toasts: Record<string, unknown>[];
-  let presented: string[];
+  let overlays: FakeOverlayControllers;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -32,21 +30,14 @@ describe('ConnectivityWatch', () => {
     network = new FakeNetworkStatus();
     navigations = new Subject();
     log = vi.fn();
-    toasts = [];
-    presented = [];
-    const toastController = {
-      create: async (options: Record<string, unknown>) => {
-        toasts.push(options);
-        return { present: async () => void presented.push(String(options['message'])) };
-      },
-    };
+    overlays = new FakeOverlayControllers();
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: platform },
         { provide: NetworkStatus, useValue: network },
         { provide: NavigationWatch, useValue: { completed: navigations } },
-        { provide: ToastController, useValue: toastController },
         { provide: DebugLog, useValue: { log } },
+        ...overlays.providers(),
       ],
     });
   });
@@ -56,7 +47,13 @@ describe('ConnectivityWatch', () => {
     vi.useRealTimers();
   });
 
-  const messages = () => toasts.map((toast) => toast['message']);
+  /** Every toast asked for, in order. */
+  const toasts = () => overlays.of('toast');
+  const messages = () => toasts().map((toast) => toast.options['message']);
+  const presented = () =>
+    toasts()
+      .filter((toast) => toast.presented)
+      .map((toast) => toast.options['message']);
   const dropped = () => messages().filter((message) => message === DROPPED).length;
   const navigate = (url: string) => navigations.next({ url, segment: firstSegment(url) });
   const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -71,7 +68,7 @@ describe('ConnectivityWatch', () => {
     TestBed.inject(ConnectivityWatch).handlerNoNetwork();
     await wait(2000);
     expect(network.watched).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -80,7 +77,7 @@ describe('ConnectivityWatch', () => {
     await armWhenReady();
     await wait(2000);
     expect(network.watched).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -97,10 +94,10 @@ describe('ConnectivityWatch', () => {
       ['internet', 'prayer-list-detail', false],
       ['internet', 'prayer-list-detail', false],
     ]);
-    expect(toasts).toEqual([
+    expect(toasts().map((toast) => toast.options)).toEqual([
       { message: DROPPED, position: 'bottom', color: 'dark', duration: 500 },
     ]);
-    expect(presented).toEqual([DROPPED]);
+    expect(presented()).toEqual([DROPPED]);
   });
 
   it('repeats the notice on the dashboard before any navigation has been seen', async () => {
@@ -174,6 +171,6 @@ describe('ConnectivityWatch', () => {
     network.restore(type);
     await wait(0);
     expect(messages()).toEqual(notices);
-    expect(presented).toEqual(notices);
+    expect(presented()).toEqual(notices);
   });
 });
