@@ -47,6 +47,10 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/prayer-list$/);
     await page.locator('ion-card[data-card]').first().waitFor({ state: 'hidden' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await expect(page.locator('ion-menu ion-menu-toggle')).toHaveText([
+      'Home', 'Halvora', 'Prayer of the Day', 'Quote of the Day', 'Submit Your Prayer Request', 'Prayer Wall',
+      'Help', 'Favorites', 'Rate This App', 'Privacy Policy',
+    ]);
     await page.locator('ion-item[data-menu-row="dashboard"]').click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
