@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { InformationPageFixture } from '../information-page.fixture';
+import { InformationPageFixture } from '../information-page.fake';
 import { FaqsPage } from './faqs.page';
 
 describe('FaqsPage', () => {
