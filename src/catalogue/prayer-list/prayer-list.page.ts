@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
-import { asList, firstPage, isBlank, nextPage, searchList } from '../list-paging';
+import { PagedList } from '../paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
 
@@ -58,66 +58,47 @@ import { PrayerListService } from '../prayer-list.service';
 export class PrayerListPage implements OnInit {
   readonly pageName = 'prayer-list';
   readonly globals = inject(Globals);
-  readonly dataPrayerList = signal<PrayerListItem[]>([]);
-  readonly filterDataPrayerList = signal<PrayerListItem[]>([]);
-  readonly filterQuery = signal('');
-  lastId = 0;
-  readonly firstLoad = 20;
-  readonly perPage = 20;
+  private readonly list = new PagedList<PrayerListItem>(20, 20, (item) => item.title);
+  readonly dataPrayerList = this.list.whole;
+  readonly filterDataPrayerList = this.list.shown;
+  readonly filterQuery = this.list.query;
+  readonly firstLoad = this.list.firstLoad;
+  readonly perPage = this.list.perPage;
 
   private readonly prayerListService = inject(PrayerListService);
   private readonly popover = inject(OptionsPopoverService);
+
+  /** How many records paging has copied into the shown list. */
+  get lastId(): number {
+    return this.list.lastId;
+  }
 
   constructor() {
     inject(ScreenStart).begin('PrayerListPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.emptyLists();
+    this.list.empty();
     void this.getItems();
   }
 
   async getItems(): Promise<void> {
-    const whole = asList<PrayerListItem>(await this.prayerListService.getItems());
-    this.dataPrayerList.set(whole);
-    const page = firstPage(whole, this.firstLoad);
-    this.lastId = page.lastId;
-    this.filterDataPrayerList.set(page.shown);
+    this.list.fill(await this.prayerListService.getItems());
   }
 
   filterItems(event: SearchbarCustomEvent): void {
-    const query = event.detail.value ?? '';
-    this.filterQuery.set(query);
-    this.filterDataPrayerList.set(searchList(this.dataPrayerList(), query, (item) => item.title));
+    this.list.search(event.detail.value);
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    // Paging into a search result would mix other records into it.
-    if (isBlank(this.filterQuery())) {
-      const page = nextPage(
-        this.dataPrayerList(),
-        this.filterDataPrayerList(),
-        this.lastId,
-        this.perPage,
-      );
-      this.lastId = page.lastId;
-      this.filterDataPrayerList.set(page.shown);
-    }
-    setTimeout(() => void event.target.complete(), 500);
+    this.list.loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.emptyLists();
-    setTimeout(() => void event.target.complete(), 100);
-    void this.getItems();
+    this.list.refresh(event, () => this.getItems());
   }
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private emptyLists(): void {
-    this.dataPrayerList.set([]);
-    this.filterDataPrayerList.set([]);
   }
 }

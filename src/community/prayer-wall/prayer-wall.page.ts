@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -25,7 +25,7 @@ import { DebugLog } from '../../app/debug-log.service';
 import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
-import { asList, firstPage, isBlank, nextPage, searchList } from '../../catalogue/list-paging';
+import { PagedList } from '../../catalogue/paged-list';
 import { PrayerWallItem, prayedCount } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
@@ -63,12 +63,12 @@ const PREFIX = 'prayer-wall-bookmark';
 export class PrayerWallPage implements OnInit {
   readonly pageName = 'prayer-wall';
   readonly globals = inject(Globals);
-  readonly filterQuery = signal('');
-  readonly dataPrayerWall = signal<PrayerWallItem[]>([]);
-  readonly filterDataPrayerWall = signal<PrayerWallItem[]>([]);
-  lastId = 0;
-  readonly firstLoad = 20;
-  readonly perPage = 20;
+  private readonly list = new PagedList<PrayerWallItem>(20, 20, (request) => request.name);
+  readonly dataPrayerWall = this.list.whole;
+  readonly filterDataPrayerWall = this.list.shown;
+  readonly filterQuery = this.list.query;
+  readonly firstLoad = this.list.firstLoad;
+  readonly perPage = this.list.perPage;
 
   private readonly prayerWallService = inject(PrayerWallService);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
@@ -78,21 +78,22 @@ export class PrayerWallPage implements OnInit {
   /** Ids of the requests whose save has not been confirmed yet. */
   private readonly saving = new Set<string>();
 
+  /** How many records paging has copied into the shown list. */
+  get lastId(): number {
+    return this.list.lastId;
+  }
+
   constructor() {
     inject(ScreenStart).begin('PrayerWallPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.emptyLists();
+    this.list.empty();
     void this.getItems();
   }
 
   async getItems(): Promise<void> {
-    const whole = asList<PrayerWallItem>(await this.prayerWallService.getItems());
-    this.dataPrayerWall.set(whole);
-    const page = firstPage(whole, this.firstLoad);
-    this.lastId = page.lastId;
-    this.filterDataPrayerWall.set(page.shown);
+    this.list.fill(await this.prayerWallService.getItems());
     this.disablePrayedWall();
   }
 
@@ -144,31 +145,15 @@ export class PrayerWallPage implements OnInit {
   }
 
   filterItems(query: string | null | undefined): void {
-    this.filterQuery.set(query ?? '');
-    this.filterDataPrayerWall.set(
-      searchList(this.dataPrayerWall(), query, (request) => request.name),
-    );
+    this.list.search(query);
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    // A search result holds matches only; paging by position would add requests that do not match.
-    if (isBlank(this.filterQuery())) {
-      const page = nextPage(
-        this.dataPrayerWall(),
-        this.filterDataPrayerWall(),
-        this.lastId,
-        this.perPage,
-      );
-      this.lastId = page.lastId;
-      this.filterDataPrayerWall.set(page.shown);
-    }
-    setTimeout(() => void event.target.complete(), 500);
+    this.list.loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.emptyLists();
-    setTimeout(() => void event.target.complete(), 100);
-    void this.getItems();
+    this.list.refresh(event, () => this.getItems());
   }
 
   badgeText(request: PrayerWallItem): string {
@@ -177,11 +162,6 @@ export class PrayerWallPage implements OnInit {
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private emptyLists(): void {
-    this.dataPrayerWall.set([]);
-    this.filterDataPrayerWall.set([]);
   }
 
   /** Marks and counts are changed on the records themselves, which the shown list shares with the whole list. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,7 @@ import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
 import { SETTINGS } from '../../app/settings.token';
-import { asList, firstPage, isBlank, nextPage, searchList } from '../../catalogue/list-paging';
+import { PagedList } from '../../catalogue/paged-list';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyQuotesService } from '../daily-quotes.service';
 import { DailyQuoteItem } from '../prayer-site-records';
@@ -53,58 +53,45 @@ import { DailyQuoteItem } from '../prayer-site-records';
 export class DailyQuotesPage implements OnInit {
   readonly pageName = 'daily-quotes';
   readonly globals = inject(Globals);
-  readonly filterQuery = signal('');
-  readonly dataDailyQuotes = signal<DailyQuoteItem[]>([]);
-  readonly filterDataDailyQuotes = signal<DailyQuoteItem[]>([]);
-  lastId = 0;
-  readonly firstLoad = 2;
-  readonly perPage = 1;
+  private readonly list = new PagedList<DailyQuoteItem>(2, 1, (item) => item.title);
+  readonly dataDailyQuotes = this.list.whole;
+  readonly filterDataDailyQuotes = this.list.shown;
+  readonly filterQuery = this.list.query;
+  readonly firstLoad = this.list.firstLoad;
+  readonly perPage = this.list.perPage;
 
   private readonly dailyQuotesService = inject(DailyQuotesService);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
+
+  /** How many records paging has copied into the shown list. */
+  get lastId(): number {
+    return this.list.lastId;
+  }
 
   constructor() {
     inject(ScreenStart).begin('DailyQuotesPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.emptyLists();
+    this.list.empty();
     void this.getItems();
   }
 
   async getItems(): Promise<void> {
-    const whole = asList<DailyQuoteItem>(await this.dailyQuotesService.getItems());
-    this.dataDailyQuotes.set(whole);
-    const page = firstPage(whole, this.firstLoad);
-    this.lastId = page.lastId;
-    this.filterDataDailyQuotes.set(page.shown);
+    this.list.fill(await this.dailyQuotesService.getItems());
   }
 
   filterItems(query: string | null | undefined): void {
-    this.filterQuery.set(query ?? '');
-    this.filterDataDailyQuotes.set(searchList(this.dataDailyQuotes(), query, (item) => item.title));
+    this.list.search(query);
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    // A search result holds matches only; paging by position would add records that do not match.
-    if (isBlank(this.filterQuery())) {
-      const page = nextPage(
-        this.dataDailyQuotes(),
-        this.filterDataDailyQuotes(),
-        this.lastId,
-        this.perPage,
-      );
-      this.lastId = page.lastId;
-      this.filterDataDailyQuotes.set(page.shown);
-    }
-    setTimeout(() => void event.target.complete(), 500);
+    this.list.loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.emptyLists();
-    setTimeout(() => void event.target.complete(), 100);
-    void this.getItems();
+    this.list.refresh(event, () => this.getItems());
   }
 
   shareText(item: DailyQuoteItem): string {
@@ -113,10 +100,5 @@ export class DailyQuotesPage implements OnInit {
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private emptyLists(): void {
-    this.dataDailyQuotes.set([]);
-    this.filterDataDailyQuotes.set([]);
   }
 }

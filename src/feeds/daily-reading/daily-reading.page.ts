@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,7 @@ import { Globals } from '../../app/globals';
 import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
 import { ScreenStart } from '../../app/screen-start.service';
 import { SETTINGS } from '../../app/settings.token';
-import { asList, firstPage, nextPage } from '../../catalogue/list-paging';
+import { PagedList } from '../../catalogue/paged-list';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyReadingService } from '../daily-reading.service';
 import { DailyReadingItem } from '../prayer-site-records';
@@ -53,49 +53,40 @@ import { DailyReadingItem } from '../prayer-site-records';
 export class DailyReadingPage implements OnInit {
   readonly pageName = 'daily-reading';
   readonly globals = inject(Globals);
-  readonly dataDailyReading = signal<DailyReadingItem[]>([]);
-  readonly filterDataDailyReading = signal<DailyReadingItem[]>([]);
-  lastId = 0;
-  readonly firstLoad = 2;
-  readonly perPage = 2;
+  private readonly list = new PagedList<DailyReadingItem>(2, 2);
+  readonly dataDailyReading = this.list.whole;
+  readonly filterDataDailyReading = this.list.shown;
+  readonly firstLoad = this.list.firstLoad;
+  readonly perPage = this.list.perPage;
 
   private readonly dailyReadingService = inject(DailyReadingService);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
+
+  /** How many records paging has copied into the shown list. */
+  get lastId(): number {
+    return this.list.lastId;
+  }
 
   constructor() {
     inject(ScreenStart).begin('DailyReadingPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.emptyLists();
+    this.list.empty();
     void this.getItems();
   }
 
   async getItems(): Promise<void> {
-    const whole = asList<DailyReadingItem>(await this.dailyReadingService.getItems());
-    this.dataDailyReading.set(whole);
-    const page = firstPage(whole, this.firstLoad);
-    this.lastId = page.lastId;
-    this.filterDataDailyReading.set(page.shown);
+    this.list.fill(await this.dailyReadingService.getItems());
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    const page = nextPage(
-      this.dataDailyReading(),
-      this.filterDataDailyReading(),
-      this.lastId,
-      this.perPage,
-    );
-    this.lastId = page.lastId;
-    this.filterDataDailyReading.set(page.shown);
-    setTimeout(() => void event.target.complete(), 500);
+    this.list.loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.emptyLists();
-    setTimeout(() => void event.target.complete(), 100);
-    void this.getItems();
+    this.list.refresh(event, () => this.getItems());
   }
 
   shareText(item: DailyReadingItem): string {
@@ -105,10 +96,5 @@ export class DailyReadingPage implements OnInit {
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private emptyLists(): void {
-    this.dataDailyReading.set([]);
-    this.filterDataDailyReading.set([]);
   }
 }
