@@ -13,10 +13,10 @@ export type LinkSettings = Pick<
   'fallbackWebLink' | 'fallbackEmailAddress' | 'fallbackStoreAppId' | 'fallbackLocation' | 'whatsappSendLink'
 >;
 
-export const DEFAULT_SUBJECT = 'email subject';
-export const DEFAULT_MAIL_BODY = 'write your message';
-export const DEFAULT_PHONE = '08123456789';
-export const DEFAULT_POST = 'Hi';
+const DEFAULT_SUBJECT = 'email subject';
+const DEFAULT_MAIL_BODY = 'write your message';
+const DEFAULT_PHONE = '08123456789';
+const DEFAULT_POST = 'Hi';
 
 export const APP_BROWSER_OPTIONS: BrowserOptions = {
   location: 'yes',
@@ -56,7 +56,7 @@ function or(value: string | null | undefined, fallback: string): string {
 }
 
 /** Leaves only A-Z a-z 0-9 - _ . ! ~ * ' ( ) unescaped. */
-export const componentEncode = (text: string): string => encodeURIComponent(text);
+const componentEncode = (text: string): string => encodeURIComponent(text);
 
 // The eleven link forms. Mail and SMS bodies are component-encoded so that "&" and "#" in a
 // share text (every article body holds "&nbsp;") do not cut the body short in the other app.
