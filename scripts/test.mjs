@@ -21,8 +21,22 @@ function ensureChromium() {
   process.exit(1);
 }
 
+// The site's tests start their own throwaway PostgreSQL from the server programs of the machine.
+function ensurePostgres() {
+  const probe = "require('./server/local-postgres.ts').postgresBinDir()";
+  if (spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { stdio: 'ignore' }).status === 0) return;
+  if (process.getuid?.() === 0 && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
+    console.log('Installing Debian\'s postgresql for the site tests...');
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql', { stdio: 'inherit' });
+    return;
+  }
+  console.error('The site tests need a PostgreSQL server: install Debian\'s "postgresql" package.');
+  process.exit(1);
+}
+
 ensureInstalled();
 ensureChromium();
+ensurePostgres();
 
 const steps = [
   ['type check (server, scripts, tests)', 'npm run typecheck'],
