@@ -33,6 +33,7 @@ describe('settings from the environment', () => {
       SUBMISSIONS_PER_MINUTE: '5',
       PRAYED_COUNTS_PER_MINUTE: '7',
       TRUST_PROXY: 'true',
+      TIME_ZONE: 'America/Sao_Paulo',
     });
 
     expect(config).toMatchObject({
@@ -44,6 +45,7 @@ describe('settings from the environment', () => {
       submissionsPerMinute: 5,
       prayedCountsPerMinute: 7,
       trustProxy: true,
+      timeZone: 'America/Sao_Paulo',
     });
   });
 
@@ -55,6 +57,7 @@ describe('settings from the environment', () => {
     ['PORT', 'http'],
     ['PORT', '70000'],
     ['SUBMISSIONS_PER_MINUTE', '-1'],
+    ['TIME_ZONE', 'Mars/Olympus_Mons'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

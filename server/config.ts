@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { isTimeZone } from './calendar-day';
 
 export interface Config {
   port: number;
@@ -15,6 +16,12 @@ export interface Config {
   /** Behind a reverse proxy the client address comes from X-Forwarded-For. */
   trustProxy: boolean;
   logLevel: string;
+  /** The wall lists at most this many of the newest approved requests... */
+  wallSize: number;
+  /** ...approved within this many days; undefined for no limit. */
+  wallDays: number | undefined;
+  /** Whose "today" decides which readings and quotes are out. */
+  timeZone: string;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -47,6 +54,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    wallSize: wholeNumber(env, 'WALL_SIZE', 500),
+    wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
+    timeZone: timeZone(env),
   };
 }
 
@@ -54,6 +64,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const name = text(env, 'TIME_ZONE');
+  if (name === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(name)) throw new Error(`TIME_ZONE must name a time zone, not "${name}"`);
+  return name;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
