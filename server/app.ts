@@ -9,10 +9,13 @@ import { healthRoutes } from './routes/health';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
+import { isDatabaseUnavailable } from './store/database-unavailable';
 import type { Store } from './store/store';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
+
+const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
 export function buildServer(config: Config, store: Store) {
   const app = Fastify({
@@ -41,6 +44,10 @@ export function buildServer(config: Config, store: Store) {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`The database is not answering: ${error.message}`);
+      return reply.status(503).header('retry-after', '5').send({ error: databaseGone });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -59,7 +66,7 @@ export function buildServer(config: Config, store: Store) {
   app.register(rateLimit, { global: false });
 
   const deps = { config, store };
-  app.register(healthRoutes);
+  app.register(healthRoutes, deps);
   app.register(dailyReadingRoutes, deps);
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);

@@ -12,6 +12,9 @@ describe('settings from the environment', () => {
       submissionsPerMinute: 30,
       prayedCountsPerMinute: 120,
       trustProxy: false,
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      siteProcesses: 1,
     });
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
@@ -34,6 +37,9 @@ describe('settings from the environment', () => {
       PRAYED_COUNTS_PER_MINUTE: '7',
       TRUST_PROXY: 'true',
       TIME_ZONE: 'America/Sao_Paulo',
+      DATABASE_URL: 'postgres://site@db.example.org/prayers',
+      DATABASE_POOL_SIZE: '4',
+      SITE_PROCESSES: '3',
     });
 
     expect(config).toMatchObject({
@@ -46,6 +52,9 @@ describe('settings from the environment', () => {
       prayedCountsPerMinute: 7,
       trustProxy: true,
       timeZone: 'America/Sao_Paulo',
+      databaseUrl: 'postgres://site@db.example.org/prayers',
+      databasePoolSize: 4,
+      siteProcesses: 3,
     });
   });
 
@@ -58,6 +67,12 @@ describe('settings from the environment', () => {
     ['PORT', '70000'],
     ['SUBMISSIONS_PER_MINUTE', '-1'],
     ['TIME_ZONE', 'Mars/Olympus_Mons'],
+    ['DATABASE_URL', 'mysql://site@db.example.org/prayers'],
+    ['DATABASE_URL', 'server/data/prayer-site.db'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['SITE_PROCESSES', '0'],
+    // Several processes on one SQLite file would each keep their own answers and counters.
+    ['SITE_PROCESSES', '2'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

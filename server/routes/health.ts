@@ -1,5 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import type { SiteDeps } from './site-deps';
 
-export async function healthRoutes(app: FastifyInstance) {
-  app.get('/health', async () => ({ status: 'ok' }));
+// Answers within this time, even while the database hangs.
+const pingTimeoutMs = 2000;
+
+/** Whether the site is up, on which engine, and whether its database answers. */
+export async function healthRoutes(app: FastifyInstance, { store }: SiteDeps) {
+  app.get('/health', async (request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const answering = await Promise.race([
+      store.ping().then(() => true),
+      new Promise<false>((resolve) => (timer = setTimeout(resolve, pingTimeoutMs, false))),
+    ])
+      .catch((error: unknown) => {
+        request.log.warn(`Health: the database is not answering: ${String(error)}`);
+        return false;
+      })
+      .finally(() => clearTimeout(timer));
+    return reply.status(answering ? 200 : 503).send({
+      status: answering ? 'ok' : 'unavailable',
+      engine: store.engine,
+      database: answering ? 'answering' : 'not answering',
+    });
+  });
 }

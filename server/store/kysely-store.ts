@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';
 import { GroupCommit } from './group-commit';
@@ -96,6 +96,10 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
       if (decided === undefined) return null;
       changes.announce(decision === 'approved' ? 'wall' : 'pending');
       return decided;
+    },
+
+    async ping() {
+      await sql`SELECT 1`.execute(db);
     },
 
     close: () => db.destroy(),
