@@ -63,7 +63,7 @@ export function buildServer(config: Config, store: Store) {
   app.addHook('onClose', () => store.close());
 
   app.register(cors, { origin: config.allowedOrigins, methods: ['GET'] });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: store.rateLimitStore });
 
   const deps = { config, store };
   app.register(healthRoutes, deps);
