@@ -15,6 +15,13 @@ describe('settings from the environment', () => {
       databaseUrl: undefined,
       databasePoolSize: 10,
       siteProcesses: 1,
+      wallSize: 500,
+      wallDays: undefined,
+      sqliteSynchronous: 'full',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 15_000,
+      keepAliveTimeoutMs: 5_000,
+      bodyLimitBytes: 16_384,
     });
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
@@ -35,11 +42,18 @@ describe('settings from the environment', () => {
       MODERATOR_TOKEN: 'long-secret',
       SUBMISSIONS_PER_MINUTE: '5',
       PRAYED_COUNTS_PER_MINUTE: '7',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '2',
       TIME_ZONE: 'America/Sao_Paulo',
       DATABASE_URL: 'postgres://site@db.example.org/prayers',
       DATABASE_POOL_SIZE: '4',
       SITE_PROCESSES: '3',
+      WALL_SIZE: '50',
+      WALL_DAYS: '30',
+      SQLITE_SYNCHRONOUS: 'NORMAL',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '3000',
+      KEEP_ALIVE_TIMEOUT_MS: '1000',
+      BODY_LIMIT_BYTES: '4096',
     });
 
     expect(config).toMatchObject({
@@ -50,12 +64,28 @@ describe('settings from the environment', () => {
       moderatorToken: 'long-secret',
       submissionsPerMinute: 5,
       prayedCountsPerMinute: 7,
-      trustProxy: true,
+      trustProxy: 2,
       timeZone: 'America/Sao_Paulo',
       databaseUrl: 'postgres://site@db.example.org/prayers',
       databasePoolSize: 4,
       siteProcesses: 3,
+      wallSize: 50,
+      wallDays: 30,
+      sqliteSynchronous: 'normal',
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 3000,
+      keepAliveTimeoutMs: 1000,
+      bodyLimitBytes: 4096,
     });
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['3', 3],
+    ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+  ])('reads TRUST_PROXY=%s as %j', (value, trust) => {
+    expect(readConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it('treats an empty moderator token as none', () => {
@@ -73,7 +103,15 @@ describe('settings from the environment', () => {
     ['SITE_PROCESSES', '0'],
     // Several processes on one SQLite file would each keep their own answers and counters.
     ['SITE_PROCESSES', '2'],
+    ['SQLITE_SYNCHRONOUS', 'off'],
+    ['WALL_SIZE', 'all'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('refuses a header timeout longer than the request timeout', () => {
+    expect(() => readConfig({ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '15000' })).toThrow(
+      'HEADERS_TIMEOUT_MS',
+    );
   });
 });

@@ -87,6 +87,8 @@ describe('a submission answered as received', () => {
     await new Promise((done) => setTimeout(done, 200));
 
     expect(output).toContain('/moderation');
+    // One line for each answer, not Fastify's two.
+    expect(output.match(/"msg":"answered"/g)).toHaveLength(3);
     for (const secret of ['Jon%20Log', 'jon.log', '0170', 'For%20my%20sister', token])
       expect(output).not.toContain(secret);
   });

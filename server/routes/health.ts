@@ -4,9 +4,20 @@ import type { SiteDeps } from './site-deps';
 // Answers within this time, even while the database hangs.
 const pingTimeoutMs = 2000;
 
+const health = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: ['ok', 'unavailable'] },
+    engine: { type: 'string', enum: ['sqlite', 'postgres'] },
+    database: { type: 'string', enum: ['answering', 'not answering'] },
+  },
+  required: ['status', 'engine', 'database'],
+};
+const schema = { response: { 200: health, 503: health } };
+
 /** Whether the site is up, on which engine, and whether its database answers. */
 export async function healthRoutes(app: FastifyInstance, { store }: SiteDeps) {
-  app.get('/health', async (request, reply) => {
+  app.get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const answering = await Promise.race([
       store.ping().then(() => true),
@@ -17,10 +28,13 @@ export async function healthRoutes(app: FastifyInstance, { store }: SiteDeps) {
         return false;
       })
       .finally(() => clearTimeout(timer));
-    return reply.status(answering ? 200 : 503).send({
-      status: answering ? 'ok' : 'unavailable',
-      engine: store.engine,
-      database: answering ? 'answering' : 'not answering',
-    });
+    return reply
+      .status(answering ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send({
+        status: answering ? 'ok' : 'unavailable',
+        engine: store.engine,
+        database: answering ? 'answering' : 'not answering',
+      });
   });
 }

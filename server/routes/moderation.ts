@@ -4,6 +4,9 @@ import { pendingPage, signInPage } from './moderation-page';
 import type { Decision, Store } from '../store/store';
 import type { SiteDeps } from './site-deps';
 
+/** The page's HTML, sent as written. */
+const page = { type: 'string' } as const;
+
 // The oldest waiting requests, so a page stays small however many wait.
 const pageSize = 50;
 
@@ -22,15 +25,30 @@ export async function moderationRoutes(app: FastifyInstance, { config, store }: 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
+    { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.get('/moderation', async (_request, reply) => sendPage(reply, 200, signInPage()));
+  app.get('/moderation', { schema: { response: { 200: page } } }, async (_request, reply) =>
+    sendPage(reply, 200, signInPage()),
+  );
 
   app.post<{ Body: ModerationForm | undefined }>(
     '/moderation',
-    { config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    {
+      config: { rateLimit: { max: 60, timeWindow: 60_000 } },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            token: { type: 'string' },
+            id: { type: 'string' },
+            decision: { type: 'string' },
+          },
+        },
+        response: { 200: page, 403: page },
+      },
+    },
     async (request, reply) => {
       const { token = '', id, decision } = request.body ?? {};
       if (!sameToken(token, moderatorToken)) {
