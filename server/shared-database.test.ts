@@ -185,4 +185,26 @@ describe('two site processes on one PostgreSQL', () => {
 
     expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
   });
+
+  it('locks out wrong moderator tokens from one address on both processes together', async () => {
+    const { first, second } = await twoSites();
+    const signIn = (site: SpawnedSite, given: string) =>
+      fetch(`${site.url}/moderation`, {
+        method: 'POST',
+        headers: { origin: site.url },
+        body: new URLSearchParams({ token: given }),
+      }).then((response) => response.status);
+
+    let attempts = 0;
+    while ((await signIn(attempts % 2 ? second : first, 'wrong')) !== 429) {
+      attempts++;
+      if (attempts > 200) break;
+    }
+
+    // One limit for the address, not one per process.
+    expect(attempts).toBeGreaterThan(5);
+    expect(attempts).toBeLessThanOrEqual(60);
+    expect(await signIn(first, 'wrong')).toBe(429);
+    expect(await signIn(second, 'wrong')).toBe(429);
+  });
 });
