@@ -16,7 +16,8 @@ async function start(config: Config): Promise<void> {
   const app = buildServer(config, store);
   log = (error) => app.log.warn(`A database connection failed while idle: ${error.message}`);
 
-  const stop = () => app.close();
+  // A worker of several lets go of its line to the first process too, or it would stay alive.
+  const stop = () => app.close().then(() => cluster.worker?.disconnect());
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
