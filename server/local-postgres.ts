@@ -1,9 +1,9 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort } from './free-port';
 
 /** A throwaway PostgreSQL server in a temporary data directory, for trying the site and for tests. */
 export interface LocalPostgres {
@@ -183,21 +183,6 @@ function unprivilegedOwner(): { uid: number; gid: number } | undefined {
   throw new Error(
     'Running as root, and neither a "postgres" nor a "nobody" user exists to run PostgreSQL',
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** Waits for this data directory's server: another one may be answering on the port already. */
