@@ -28,8 +28,8 @@ const siteSettings = {
 function mixedRequests(ids: number[]): { path: string }[] {
   const reads = [
     wallPath,
-    '/daily-bible-reading/eng/restapi.php?orderBy=id&sort=desc',
-    '/daily-quotes/eng/restapi.php?orderBy=id&sort=desc',
+    `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`,
   ];
   const submission = submissionUrl({
     name: 'Bench',
@@ -56,7 +56,10 @@ async function load(title: string, url: string, requests?: { path: string }[]) {
     ...(requests && { requests }),
   });
   const failed = result.errors + result.timeouts + result.non2xx;
-  if (failed > 0) throw new Error(`${title}: ${failed} requests failed`);
+  if (failed > 0) {
+    const statuses = JSON.stringify(result.statusCodeStats);
+    throw new Error(`${title}: ${failed} requests failed (answers by status: ${statuses})`);
+  }
   return { title, perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -106,12 +109,16 @@ async function main(): Promise<void> {
       // Every worker of several has said it listens, and each has its wall built once.
       await new Promise((settle) => setTimeout(settle, 1000));
       await load(`${name}: warm-up`, site.url + wallPath).catch(() => undefined);
-      results.push({ setup: name, load: 'wall', ...(await load(name, site.url + wallPath)) });
-      results.push({
-        setup: name,
-        load: 'mixed',
-        ...(await load(name, site.url, mixedRequests(ids))),
-      });
+      // A failure names what the site said about it.
+      const withOutput = (error: unknown) => {
+        throw new Error(`${String(error)}\n${site.output().slice(-3000)}`);
+      };
+      const wall = await load(name, site.url + wallPath).catch(withOutput);
+      const mixed = await load(name, site.url, mixedRequests(ids)).catch(withOutput);
+      results.push(
+        { setup: name, load: 'wall', ...wall },
+        { setup: name, load: 'mixed', ...mixed },
+      );
       await stop(site);
     }
 

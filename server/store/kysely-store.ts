@@ -4,9 +4,17 @@ import type { Database } from './database';
 import { GroupCommit } from './group-commit';
 import type { Store } from './store';
 
+/** How a write reaches the database; it resolves once the write is committed. */
+interface Writes {
+  run<Result>(work: (db: Kysely<Database>) => Promise<Result>): Promise<Result>;
+}
+
 /** The store's queries, written once for every engine Kysely speaks to. */
 export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Store {
-  const writes = new GroupCommit(db);
+  // SQLite pays one flush to disk per commit, so writes that arrive together share one. PostgreSQL
+  // shares flushes between concurrent commits by itself: batches there were slower, held row locks
+  // longer, and two processes' batches deadlocked on each other's rows.
+  const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
   const changes = new DataChanges();
 
   return {

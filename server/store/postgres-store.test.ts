@@ -57,6 +57,21 @@ describe('PostgreSQL store shared by processes', () => {
     expect((await allApproved(first))[0].count).toBe(304);
   });
 
+  it('counts every prayer on several requests raised in turn through both processes', async () => {
+    const [first, second] = await twoProcesses();
+    // Each process walks the approved requests in its own order, as readers' taps arrive.
+    const ids = [1, 3, 5];
+
+    const answers = await Promise.allSettled(
+      Array.from({ length: 600 }, (_, at) =>
+        at % 2 ? first.raisePrayedCount(ids[at % 3]) : second.raisePrayedCount(ids[2 - (at % 3)]),
+      ),
+    );
+
+    expect(answers.filter((answer) => answer.status === 'rejected')).toEqual([]);
+    expect((await allApproved(first)).map((r) => r.count)).toEqual([4 + 200, 0 + 200, 17 + 200]);
+  });
+
   it('tells the other process of a change within a second, and its own only once', async () => {
     const [first, second] = await twoProcesses();
     const toldFirst = told(first);
