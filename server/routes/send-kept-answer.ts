@@ -1,6 +1,6 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Encoding, KeptBody } from '../kept-answer';
+import { type Encoding, KeptBody } from '../kept-answer';
 
 // Brotli first: smaller, and made once per body anyway.
 const encodings: Encoding[] = ['br', 'gzip'];
@@ -9,9 +9,15 @@ const encodings: Encoding[] = ['br', 'gzip'];
 export function sendKeptAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
-  body: KeptBody,
+  kept: KeptBody | Promise<KeptBody>,
   cacheControl: string,
-) {
+): FastifyReply | Promise<FastifyReply> {
+  return kept instanceof KeptBody
+    ? send(request, reply, kept, cacheControl)
+    : kept.then((body) => send(request, reply, body, cacheControl));
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, body: KeptBody, cacheControl: string) {
   const vary = reply.getHeader('vary');
   reply
     .header('etag', body.etag)
