@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildArticles } from './build-articles';
-import { storageToken } from './storage-token';
+import { storageToken } from '../server/storage-token';
 
 const PRODUCTION_HOST = 'https://storage.halvora.app';
 const DEVELOPMENT_HOST = 'http://127.0.0.1:3000';

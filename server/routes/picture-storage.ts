@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { STORAGE_BUCKET, storageToken } from '../../scripts/storage-token';
+import { STORAGE_BUCKET, storageToken } from '../storage-token';
 import { RequestError } from '../request-error';
 import { queryOf, queryText } from './query-params';
 import type { SiteDeps } from './site-deps';
