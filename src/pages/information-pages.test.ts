@@ -45,10 +45,10 @@ describe('information pages', () => {
       expect(start).toEqual(['ion-menu-button', 'ion-back-button']);
       // No default target: the back button shows only when there is a screen to go back to.
       expect(
-        (toolbar.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref,
+        (toolbar.querySelector('ion-back-button')!).defaultHref,
       ).toBeUndefined();
 
-      (toolbar.querySelector('[data-action="options"]') as HTMLElement).click();
+      (toolbar.querySelector('[data-action="options"]')!).click();
       expect(fixture.popoversShown).toBe(1);
     },
   );

@@ -67,7 +67,7 @@ describe('SideMenuComponent', () => {
     expect(rows[6].tagName).toBe('ION-ITEM-DIVIDER');
     expect(rows[6].querySelector('ion-icon')).toBeNull();
     expect(host.querySelectorAll('ion-menu-toggle').length).toBe(10);
-    for (const toggle of host.querySelectorAll('ion-menu-toggle')) expect((toggle as HTMLIonMenuToggleElement).autoHide).toBe(false);
+    for (const toggle of host.querySelectorAll('ion-menu-toggle')) expect((toggle).autoHide).toBe(false);
   });
 
   // [row, what the tap does]
@@ -94,7 +94,7 @@ describe('SideMenuComponent', () => {
 
   it.each(['title', 'unknown-type'])('a %s row does nothing of its own', (type) => {
     const host = render([item({ item_type: type })]);
-    (host.querySelector('ion-menu-toggle > *') as HTMLElement).click();
+    (host.querySelector('ion-menu-toggle > *')!).click();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(launcher.opened).toEqual([]);
   });

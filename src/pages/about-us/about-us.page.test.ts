@@ -25,7 +25,7 @@ describe('AboutUsPage', () => {
 
   it('opens on "About Us" with the app card and the contact card', async () => {
     const { host, cards } = await render();
-    const segment = host.querySelector('ion-toolbar ion-segment') as HTMLIonSegmentElement;
+    const segment = host.querySelector('ion-toolbar ion-segment')!;
     expect(segment.value).toBe('about-us');
     expect(
       [...segment.querySelectorAll('ion-segment-button')].map((b) => [
@@ -47,7 +47,7 @@ describe('AboutUsPage', () => {
     expect(app.querySelector('ion-card-subtitle small')!.textContent).toBe('v01.01.01');
     const paragraphs = [...app.querySelectorAll('ion-card-content p')];
     expect(paragraphs[0].textContent).toBe(INVITATION);
-    expect(paragraphs[1].textContent!.trim()).toBe(`by ${environment.publisherName}`);
+    expect(paragraphs[1].textContent.trim()).toBe(`by ${environment.publisherName}`);
     expect(paragraphs[1].querySelector('b')!.textContent).toBe(environment.publisherName);
 
     const contact = host.querySelector('[data-card="contact"] ion-list')!;
@@ -65,7 +65,7 @@ describe('AboutUsPage', () => {
 
   it('switches to the licences card and back', async () => {
     const { screen, host, cards } = await render();
-    const segment = host.querySelector('ion-segment') as HTMLIonSegmentElement;
+    const segment = host.querySelector('ion-segment')!;
     const choose = async (value: string) => {
       segment.value = value;
       segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
