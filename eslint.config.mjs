@@ -19,7 +19,12 @@ const ELEMENTS = [
   { type: 'composition', pattern: 'src/app/app.config.ts', mode: 'full' },
   { type: 'shell', pattern: 'src/app/**', mode: 'full' },
   { type: 'core', pattern: 'src/core/**', mode: 'full' },
-  { type: 'native-adapter', pattern: 'src/platform/*/native-*.ts', mode: 'full', capture: ['concern'] },
+  {
+    type: 'native-adapter',
+    pattern: 'src/platform/*/native-*.ts',
+    mode: 'full',
+    capture: ['concern'],
+  },
   { type: 'platform', pattern: 'src/platform/*/**', mode: 'full', capture: ['concern'] },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'environments', pattern: 'src/environments/**', mode: 'full' },
@@ -33,7 +38,10 @@ const ELEMENTS = [
   { type: 'config', pattern: '*.{ts,mjs}', mode: 'full' },
 ];
 
-const sameScreen = ['screen', { subsystem: '{{ from.captured.subsystem }}', screen: '{{ from.captured.screen }}' }];
+const sameScreen = [
+  'screen',
+  { subsystem: '{{ from.captured.subsystem }}', screen: '{{ from.captured.screen }}' },
+];
 const screenOfSameSubsystem = ['screen', { subsystem: '{{ from.captured.subsystem }}' }];
 const sameConcern = ['native-adapter', { concern: '{{ from.captured.concern }}' }];
 
@@ -42,7 +50,17 @@ const DEPENDENCIES = [
   { from: 'entry', allow: ['shell', 'composition'] },
   {
     from: ['shell', 'composition'],
-    allow: ['shell', 'composition', 'core', 'platform', 'native-adapter', 'subsystem', 'screen', 'environments', 'testing'],
+    allow: [
+      'shell',
+      'composition',
+      'core',
+      'platform',
+      'native-adapter',
+      'subsystem',
+      'screen',
+      'environments',
+      'testing',
+    ],
   },
   { from: 'core', allow: ['core', 'platform', 'environments', 'testing'] },
   // A native adapter's own test is the only other file that imports it.
@@ -51,8 +69,14 @@ const DEPENDENCIES = [
   { from: 'testing', allow: ['testing', 'core', 'platform', 'environments'] },
   // A subsystem uses the cross-cutting home, the platform ports and other subsystems' services,
   // never another subsystem's screens.
-  { from: 'subsystem', allow: ['core', 'platform', 'subsystem', 'environments', 'testing', screenOfSameSubsystem] },
-  { from: 'screen', allow: ['core', 'platform', 'subsystem', 'environments', 'testing', sameScreen] },
+  {
+    from: 'subsystem',
+    allow: ['core', 'platform', 'subsystem', 'environments', 'testing', screenOfSameSubsystem],
+  },
+  {
+    from: 'screen',
+    allow: ['core', 'platform', 'subsystem', 'environments', 'testing', sameScreen],
+  },
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from outside.
   { from: 'site', allow: ['site'] },
   { from: 'scripts', allow: ['scripts', 'site'] },
@@ -80,7 +104,11 @@ export default defineConfig(
 
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, tseslint.configs.strictTypeChecked, tseslint.configs.stylisticTypeChecked],
+    extends: [
+      eslint.configs.recommended,
+      tseslint.configs.strictTypeChecked,
+      tseslint.configs.stylisticTypeChecked,
+    ],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -105,7 +133,12 @@ export default defineConfig(
   // The browser stand-ins of the phone shell's plugins do nothing, by design.
   {
     files: ['src/platform/*/browser-*.ts'],
-    rules: { '@typescript-eslint/no-empty-function': ['error', { allow: ['methods', 'asyncMethods', 'arrowFunctions'] }] },
+    rules: {
+      '@typescript-eslint/no-empty-function': [
+        'error',
+        { allow: ['methods', 'asyncMethods', 'arrowFunctions'] },
+      ],
+    },
   },
   // In a test, a `!` on an element the test just found fails the test as loudly as an assertion.
   {
@@ -119,9 +152,15 @@ export default defineConfig(
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       // The links subsystem's directive reads as what it carries: linkAction, linkInputs.
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['app', 'link'], style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: ['app', 'link'], style: 'camelCase' },
+      ],
     },
   },
   {
@@ -160,7 +199,10 @@ export default defineConfig(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.fake.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'Test setup is for tests only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/*'], message: 'Test setup is for tests only.' }] },
+      ],
     },
   },
 

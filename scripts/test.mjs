@@ -12,12 +12,19 @@ function hasChromium() {
 
 function ensureChromium() {
   if (hasChromium()) return;
-  if (process.getuid?.() === 0 && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
-    console.log('Installing Debian\'s chromium for the browser tests...');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+  if (
+    process.getuid?.() === 0 &&
+    spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0
+  ) {
+    console.log("Installing Debian's chromium for the browser tests...");
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', {
+      stdio: 'inherit',
+    });
     return;
   }
-  console.error('The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  console.error(
+    'The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 

@@ -28,7 +28,17 @@ import { TrustHtmlPipe } from '../core/trust-html.pipe';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, SideMenuComponent, TrustHtmlPipe],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRouterOutlet,
+    SideMenuComponent,
+    TrustHtmlPipe,
+  ],
 })
 export class AppComponent {
   private readonly platform = inject(AppPlatform);

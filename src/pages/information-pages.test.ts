@@ -44,11 +44,9 @@ describe('information pages', () => {
       );
       expect(start).toEqual(['ion-menu-button', 'ion-back-button']);
       // No default target: the back button shows only when there is a screen to go back to.
-      expect(
-        (toolbar.querySelector('ion-back-button')!).defaultHref,
-      ).toBeUndefined();
+      expect(toolbar.querySelector('ion-back-button')!.defaultHref).toBeUndefined();
 
-      (toolbar.querySelector('[data-action="options"]')!).click();
+      toolbar.querySelector('[data-action="options"]')!.click();
       expect(fixture.popoversShown).toBe(1);
     },
   );

@@ -186,7 +186,7 @@ describe('PrayerListDetailPage', () => {
     const { harness, host } = await open('/prayer-list-detail/10');
     const storage = harness.routeDebugElement!.injector.get(PrayerListStorageService);
     vi.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
-    (host.querySelector('[data-action="favorite"]')!).click();
+    host.querySelector('[data-action="favorite"]')!.click();
     await settle();
     expect(overlays.of('toast').map((toast) => toast.options['message'])).toEqual([
       'Successfully retrieved data!',

@@ -242,9 +242,7 @@ describe('PrayerListPage', () => {
     expect(shownIds()).toEqual(range(1, 20));
     expect(page.lastId).toBe(20);
     expect(page.filterQuery()).toBe('article 1');
-    expect((host().querySelector('ion-searchbar')!).value).toBe(
-      'article 1',
-    );
+    expect(host().querySelector('ion-searchbar')!.value).toBe('article 1');
   });
 
   // [which request answers first]
