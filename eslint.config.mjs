@@ -140,10 +140,14 @@ export default defineConfig(
       ],
     },
   },
-  // In a test, a `!` on an element the test just found fails the test as loudly as an assertion.
+  // In a test, a `!` on an element the test just found fails the test as loudly as an assertion,
+  // and a cast says which kind of element the selector finds.
   {
     files: ['**/*.test.ts', 'src/testing/**/*.ts', '**/*.fake.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/non-nullable-type-assertion-style': 'off',
+    },
   },
 
   // The app: Angular's rules for classes and templates, accessibility included.

@@ -46,7 +46,7 @@ describe('information pages', () => {
       // No default target: the back button shows only when there is a screen to go back to.
       expect(toolbar.querySelector('ion-back-button')!.defaultHref).toBeUndefined();
 
-      toolbar.querySelector('[data-action="options"]')!.click();
+      (toolbar.querySelector('[data-action="options"]') as HTMLElement).click();
       expect(fixture.popoversShown).toBe(1);
     },
   );

@@ -142,7 +142,7 @@ describe('SideMenuComponent', () => {
 
   it.each(['title', 'unknown-type'])('a %s row does nothing of its own', (type) => {
     const host = render([item({ item_type: type })]);
-    host.querySelector('ion-menu-toggle > *')!.click();
+    (host.querySelector('ion-menu-toggle > *') as HTMLElement).click();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(launcher.opened).toEqual([]);
   });

@@ -146,7 +146,7 @@ describe('PrayerListBookmarksPage', () => {
         operation === 'Delete'
           ? '[data-bookmark="2"] [data-option="delete"]'
           : '[data-action="clean-up"]';
-      host().querySelector(button)!.click();
+      (host().querySelector(button) as HTMLElement).click();
       const over = Math.max(1000, slowness);
 
       await advance(over - 1);
@@ -170,7 +170,7 @@ describe('PrayerListBookmarksPage', () => {
     await show();
     vi.useFakeTimers();
     vi.spyOn(storage, 'removeItem').mockRejectedValue(new Error('store busy'));
-    host().querySelector('[data-bookmark="1"] [data-option="delete"]')!.click();
+    (host().querySelector('[data-bookmark="1"] [data-option="delete"]') as HTMLElement).click();
     await storage.setItem('prayer-list-bookmark', 3, article(3));
     await advance(1000);
     expect(sortedIds()).toEqual([1, 2, 3]);
@@ -206,7 +206,7 @@ describe('PrayerListBookmarksPage', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const row = host().querySelector('[data-bookmark="7"]')!;
     (row.querySelector('ion-item') as HTMLElement).click();
-    row.querySelector('[data-option="detail"]')!.click();
+    (row.querySelector('[data-option="detail"]') as HTMLElement).click();
     expect(navigate.mock.calls.map(([url]) => String(url))).toEqual([
       '/prayer-list-detail/7',
       '/prayer-list-detail/7',
@@ -219,7 +219,7 @@ describe('PrayerListBookmarksPage', () => {
     await show();
     expect(host().querySelector('ion-item-sliding h3')?.textContent).toBe('From an older version');
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    host().querySelector('ion-item-sliding ion-item')!.click();
+    (host().querySelector('ion-item-sliding ion-item') as HTMLElement).click();
     expect(String(navigate.mock.calls[0][0])).toBe('/prayer-list-detail');
     await page.clearBookmarks();
     expect(page.dataBookmarks()).toEqual([]);

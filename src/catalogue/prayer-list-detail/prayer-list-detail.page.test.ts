@@ -156,7 +156,7 @@ describe('PrayerListDetailPage', () => {
 
   it('saves the shown article under its id, once however often the heart is tapped, with a toast each time', async () => {
     const { host } = await open('/prayer-list-detail/10');
-    const heart = host.querySelector('[data-action="favorite"]')!;
+    const heart = host.querySelector('[data-action="favorite"]') as HTMLElement;
     heart.click();
     await settle();
     heart.click();
@@ -186,7 +186,7 @@ describe('PrayerListDetailPage', () => {
     const { harness, host } = await open('/prayer-list-detail/10');
     const storage = harness.routeDebugElement!.injector.get(PrayerListStorageService);
     vi.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
-    host.querySelector('[data-action="favorite"]')!.click();
+    (host.querySelector('[data-action="favorite"]') as HTMLElement).click();
     await settle();
     expect(overlays.of('toast').map((toast) => toast.options['message'])).toEqual([
       'Successfully retrieved data!',

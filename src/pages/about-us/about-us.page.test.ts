@@ -25,7 +25,7 @@ describe('AboutUsPage', () => {
 
   it('opens on "About Us" with the app card and the contact card', async () => {
     const { host, cards } = await render();
-    const segment = host.querySelector('ion-toolbar ion-segment')!;
+    const segment = host.querySelector('ion-toolbar ion-segment') as HTMLIonSegmentElement;
     expect(segment.value).toBe('about-us');
     expect(
       [...segment.querySelectorAll('ion-segment-button')].map((b) => [
