@@ -117,6 +117,15 @@ export default defineConfig(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       // `() => list.push(x)` in a callback is a statement, not a value someone reads.
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Angular's validators are static functions, handed over as values.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // An empty text falls back as readily as a missing one: `text || fallback` says so.
+      '@typescript-eslint/prefer-nullish-coalescing': [
+        'error',
+        { ignorePrimitives: { string: true } },
+      ],
+      // `const { message: _, ...rest } = record` is how a property is left out.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
     },
   },
   {

@@ -15,7 +15,7 @@ export interface SideMenuKind {
 }
 
 // What each button row type draws and does. "title" is the heading; any type not here is an empty row.
-export const SIDE_MENU_KINDS: Readonly<Record<string, SideMenuKind>> = {
+export const SIDE_MENU_KINDS: Readonly<Partial<Record<string, SideMenuKind>>> = {
   inlink: { label: 'markup', badge: true, run: (i, c) => c.navigateRoot(i.item_link) },
   'inlink-param': {
     label: 'markup',

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment.development';
@@ -27,7 +28,8 @@ const item = (over: Partial<SideMenuItem>): SideMenuItem => ({
 
 describe('SideMenuComponent', () => {
   let launcher: FakeLinkLauncher;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  type Navigate = (path: string) => Promise<boolean>;
+  let nav: { navigateRoot: Mock<Navigate>; navigateForward: Mock<Navigate> };
 
   function render(items: SideMenuItem[]) {
     const fixture = TestBed.createComponent(SideMenuComponent);
@@ -39,8 +41,8 @@ describe('SideMenuComponent', () => {
   beforeEach(() => {
     launcher = new FakeLinkLauncher();
     nav = {
-      navigateRoot: vi.fn(() => Promise.resolve(true)),
-      navigateForward: vi.fn(() => Promise.resolve(true)),
+      navigateRoot: vi.fn<Navigate>(() => Promise.resolve(true)),
+      navigateForward: vi.fn<Navigate>(() => Promise.resolve(true)),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -55,7 +57,7 @@ describe('SideMenuComponent', () => {
   it('draws the ten rows of the app in order, with the Help heading and no icon on it', () => {
     const host = render([...TestBed.inject(AppSideMenus).items]);
     const rows = [...host.querySelectorAll('ion-menu-toggle > *')];
-    expect(rows.map((r) => r.textContent?.trim())).toEqual([
+    expect(rows.map((r) => r.textContent.trim())).toEqual([
       'Home',
       'Halvora',
       'Prayer of the Day',
@@ -149,7 +151,7 @@ describe('SideMenuComponent', () => {
 
   it('draws an unknown type as an empty row', () => {
     const host = render([item({ item_type: 'carousel', item_label: 'Hidden' })]);
-    expect(host.textContent?.trim()).toBe('');
+    expect(host.textContent.trim()).toBe('');
     expect(host.querySelector('ion-icon')).toBeNull();
   });
 

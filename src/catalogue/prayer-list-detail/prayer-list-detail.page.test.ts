@@ -84,7 +84,7 @@ describe('PrayerListDetailPage', () => {
   }
 
   const text = (host: HTMLElement, selector: string) =>
-    host.querySelector(selector)?.textContent?.trim();
+    host.querySelector(selector)?.textContent.trim();
   const disabled = (host: HTMLElement) =>
     [...host.querySelectorAll('[data-share="open"], [data-action="favorite"]')].map(
       (button) => (button as HTMLIonFabButtonElement).disabled,

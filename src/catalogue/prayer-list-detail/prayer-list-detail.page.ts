@@ -98,7 +98,8 @@ export class PrayerListDetailPage implements OnInit {
 
   /** Shows the record whose id, written as text, is the route's id; with duplicates the last one wins. */
   async getItem(): Promise<void> {
-    const list = asList<PrayerListItem>(await this.prayerListService.getItems());
+    // The file is read as it is: a record may be missing, or lack its id.
+    const list = asList<Partial<PrayerListItem> | null>(await this.prayerListService.getItems());
     for (const record of list) {
       if (record?.id !== undefined && String(record.id) === this.id)
         this.dataPrayerList.set(record);

@@ -30,7 +30,7 @@ describe('AboutUsPage', () => {
     expect(
       [...segment.querySelectorAll('ion-segment-button')].map((b) => [
         b.getAttribute('value'),
-        b.textContent?.trim(),
+        b.textContent.trim(),
       ]),
     ).toEqual([
       ['about-us', 'About Us'],
@@ -52,10 +52,10 @@ describe('AboutUsPage', () => {
 
     const contact = host.querySelector('[data-card="contact"] ion-list')!;
     expect(contact.hasAttribute('inset')).toBe(true);
-    expect(contact.querySelector('ion-list-header')!.textContent?.trim()).toBe('Contact Us');
+    expect(contact.querySelector('ion-list-header')!.textContent.trim()).toBe('Contact Us');
     const rows = [...contact.querySelectorAll('ion-item')].map((row) => {
       const icon = row.querySelector('ion-icon')!;
-      return [icon.getAttribute('name'), icon.getAttribute('color'), row.textContent?.trim()];
+      return [icon.getAttribute('name'), icon.getAttribute('color'), row.textContent.trim()];
     });
     expect(rows).toEqual([
       ['help-buoy', 'danger', environment.publisherCompanyName],
