@@ -1,4 +1,5 @@
 // `npm test`: installs what is missing (packages, Debian's Chromium when run as root), then runs
+// lint, the format check, the type check, the production build (whose budgets fail the run),
 // the unit tests, the Node tests (prayer site, content) and the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-installed.mjs';
@@ -32,7 +33,10 @@ ensureInstalled();
 ensureChromium();
 
 const steps = [
-  ['type check (server, scripts, tests)', 'npm run typecheck'],
+  ['lint', 'npm run lint'],
+  ['format check', 'npm run format:check'],
+  ['type check (app, tests, site, scripts)', 'npm run typecheck'],
+  ['production build with its budgets', 'npm run build'],
   ['unit tests', 'npm run test:unit'],
   ['prayer site and content tests', 'npm run test:node'],
   ['browser tests', 'npm run test:e2e'],
