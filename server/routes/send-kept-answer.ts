@@ -1,5 +1,5 @@
-import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import Negotiator from 'negotiator';
 import { type Encoding, KeptBody } from '../kept-answer';
 
 // Brotli first: smaller, and made once per body anyway.
@@ -26,7 +26,7 @@ function send(request: FastifyRequest, reply: FastifyReply, body: KeptBody, cach
   if (holds(request.headers['if-none-match'], body.etag)) return reply.status(304).send();
 
   const encoding = body.compressible
-    ? (negotiate(request.headers['accept-encoding'] ?? '', encodings) ?? 'identity')
+    ? ((new Negotiator(request).encoding(encodings) as Encoding | undefined) ?? 'identity')
     : 'identity';
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type('application/json; charset=utf-8').send(body.encoded(encoding));

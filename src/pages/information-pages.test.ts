@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AboutUsPage } from './about-us/about-us.page';
 import { FaqsPage } from './faqs/faqs.page';
 import { HomePage } from './home/home.page';
-import { InformationPageFixture } from './information-page.fake';
+import { InformationPageFixture } from '../testing/information-page.fixture';
 import { PrivacyPolicyPage } from './privacy-policy/privacy-policy.page';
 
 describe('information pages', () => {
@@ -44,9 +44,7 @@ describe('information pages', () => {
       );
       expect(start).toEqual(['ion-menu-button', 'ion-back-button']);
       // No default target: the back button shows only when there is a screen to go back to.
-      expect(
-        (toolbar.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref,
-      ).toBeUndefined();
+      expect(toolbar.querySelector('ion-back-button')!.defaultHref).toBeUndefined();
 
       (toolbar.querySelector('[data-action="options"]') as HTMLElement).click();
       expect(fixture.popoversShown).toBe(1);

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { FakeStatusBar } from '../../app/platform/status-bar.fake';
+import { FakeStatusBar } from '../../platform/status-bar/status-bar.fake';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
-import { KeyValueStore } from '../../storage/key-value-store.service';
-import { FakeOverlayControllers } from '../overlay-controllers.fake';
+import { KeyValueStore } from '../../core/key-value-store.service';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
-import { screenProviders } from '../screen-providers.fake';
+import { screenProviders } from '../../testing/screen-providers';
 import { PrayerListBookmarksPage } from './prayer-list-bookmarks.page';
 
 const article = (id: number, title = `Article ${id}`): PrayerListItem => ({
@@ -110,7 +110,7 @@ describe('PrayerListBookmarksPage', () => {
     expect(headings.get('2')).toBeNull();
     expect(host().querySelector('[data-bookmark="2"] [data-option="delete"]')).not.toBeNull();
     expect(
-      host().querySelector('ion-list > :last-child [data-action="clean-up"]')?.textContent?.trim(),
+      host().querySelector('ion-list > :last-child [data-action="clean-up"]')?.textContent.trim(),
     ).toBe('Clean Up');
     expect(host().querySelector('[data-state="empty"]')).toBeNull();
   });

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
-import { TEST_SITE, screenProviders, optionsOf } from '../../feeds/screen-providers.fake';
+import { TEST_SITE, screenProviders, optionsOf } from '../../testing/screen-providers';
 import { PrayerRequestPage } from './prayer-request.page';
 
 describe('PrayerRequestPage', () => {
@@ -129,7 +129,9 @@ describe('PrayerRequestPage', () => {
     type('message', 'Healing for my mother');
     submit().flush({ status: 'refused', message: 'Please give your name.' });
     await settle();
-    expect(optionsOf(overlays, 'alert').map((alert) => alert['message'])).toEqual(['Please give your name.']);
+    expect(optionsOf(overlays, 'alert').map((alert) => alert['message'])).toEqual([
+      'Please give your name.',
+    ]);
     expect(values()).toEqual(['', 'not-an-address', '12345', 'Healing for my mother']);
   });
 
