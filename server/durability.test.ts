@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openSqliteStore } from './store/sqlite-store';
-import { allPending, submissionUrl } from './test-site';
+import { allPending, type ObjectAnswer, submissionUrl } from './test-site';
 
 const root = resolve(import.meta.dirname, '..');
 const token = 'kill-test-moderator-token';
@@ -54,7 +54,9 @@ describe('a submission answered as received', () => {
       message: 'For my father',
     };
 
-    const answer = await fetch(base + submissionUrl(fields)).then((response) => response.json());
+    const answer = (await fetch(base + submissionUrl(fields)).then((response) =>
+      response.json(),
+    )) as ObjectAnswer;
     child.kill('SIGKILL');
     await new Promise((done) => child.once('exit', done));
 

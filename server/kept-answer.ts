@@ -9,22 +9,23 @@ const compressFrom = 1024;
 /** A JSON answer serialised once, with its ETag and its compressed forms made on first demand. */
 export class KeptBody {
   readonly etag: string;
-  private readonly forms: Partial<Record<Encoding, Buffer>>;
+  private readonly identity: Buffer;
+  private readonly compressed: Partial<Record<Encoding, Buffer>> = {};
 
   constructor(value: unknown) {
     const identity = Buffer.from(JSON.stringify(value));
-    this.forms = { identity };
+    this.identity = identity;
     this.etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
   }
 
   get compressible(): boolean {
-    return this.forms.identity!.length >= compressFrom;
+    return this.identity.length >= compressFrom;
   }
 
   encoded(encoding: Encoding): Buffer {
-    const identity = this.forms.identity!;
-    if (!this.compressible) return identity;
-    return (this.forms[encoding] ??=
+    const { identity } = this;
+    if (encoding === 'identity' || !this.compressible) return identity;
+    return (this.compressed[encoding] ??=
       encoding === 'br'
         ? brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
         : gzipSync(identity));
@@ -39,21 +40,29 @@ const keptKeys = 4;
  * built again after its data change.
  */
 export class KeptAnswer {
-  private readonly bodies = new Map<string, Promise<KeptBody>>();
+  private readonly bodies = new Map<string, KeptBody | Promise<KeptBody>>();
   private pending: NodeJS.Timeout | undefined;
 
-  get(key: string, build: () => Promise<unknown>): Promise<KeptBody> {
-    let body = this.bodies.get(key);
-    if (body === undefined) {
-      if (this.bodies.size >= keptKeys) this.bodies.delete(this.bodies.keys().next().value!);
-      body = build().then((value) => new KeptBody(value));
-      // A failed build is not kept: the next request tries again.
-      body.catch(() => {
-        if (this.bodies.get(key) === body) this.bodies.delete(key);
-      });
-      this.bodies.set(key, body);
+  /** The kept body when there is one, so that most answers need not wait for anything. */
+  get(key: string, build: () => Promise<unknown>): KeptBody | Promise<KeptBody> {
+    const kept = this.bodies.get(key);
+    if (kept !== undefined) return kept;
+    if (this.bodies.size >= keptKeys) {
+      const [oldest] = this.bodies.keys();
+      this.bodies.delete(oldest);
     }
-    return body;
+    const building = build().then((value) => new KeptBody(value));
+    this.bodies.set(key, building);
+    building.then(
+      (body) => {
+        if (this.bodies.get(key) === building) this.bodies.set(key, body);
+      },
+      // A failed build is not kept: the next request tries again.
+      () => {
+        if (this.bodies.get(key) === building) this.bodies.delete(key);
+      },
+    );
+    return building;
   }
 
   /** The next request builds afresh; one already building finishes with what it read. */

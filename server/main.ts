@@ -17,7 +17,7 @@ async function start(config: Config): Promise<void> {
   log = (error) => app.log.warn(`A database connection failed while idle: ${error.message}`);
 
   // A worker of several lets go of its line to the first process too, or it would stay alive.
-  const stop = () => app.close().then(() => cluster.worker?.disconnect());
+  const stop = () => void app.close().then(() => cluster.worker?.disconnect());
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 

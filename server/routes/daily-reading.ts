@@ -37,16 +37,16 @@ const schema = {
   },
 };
 
-export async function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const answers = keptList(app, store, { readings: 0 });
 
   app.get<{ Querystring: ListQuery }>(
     '/daily-bible-reading/eng/restapi.php',
     { schema },
-    async (request, reply) => {
+    (request, reply) => {
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
-      const body = await answers.get(`${direction} ${today}`, async () =>
+      const body = answers.get(`${direction} ${today}`, async () =>
         (await store.listReadings(direction, today)).map((reading) => ({
           id: reading.id,
           imageurl: storageAddress(config.publicUrl, reading.picture),

@@ -16,7 +16,7 @@ const health = {
 const schema = { response: { 200: health, 503: health } };
 
 /** Whether the site is up, on which engine, and whether its database answers. */
-export async function healthRoutes(app: FastifyInstance, { store }: SiteDeps) {
+export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
   app.get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const answering = await Promise.race([

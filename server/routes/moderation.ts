@@ -17,7 +17,7 @@ interface ModerationForm {
 }
 
 // The token travels in the form body, never in the address, so it stays out of logs and history.
-export async function moderationRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function moderationRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const moderatorToken = config.moderatorToken;
   if (moderatorToken === undefined) return;
 

@@ -62,7 +62,7 @@ const schema = {
 };
 
 // One path serves the wall, the prayed count and the submission, told apart by "api".
-export async function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const limiters: Partial<
     Record<Api, (request: FastifyRequest, reply: FastifyReply) => Promise<void>>
   > = {
@@ -72,19 +72,15 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
   // A raised count may show on the wall up to a second late; anything else shows at once.
   const wall = keptList(app, store, { wall: 0, counts: 1000 });
 
-  type Answer = (
-    query: RequestsQuery,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => Promise<unknown>;
+  type Answer = (query: RequestsQuery, request: FastifyRequest, reply: FastifyReply) => unknown;
   const answer: Record<Api, Answer> = {
-    'prayer-request-eng': async (query, request, reply) => {
+    'prayer-request-eng': (query, request, reply) => {
       const direction = listDirection(query);
       const approvedSince =
         config.wallDays === undefined
           ? undefined
           : addDays(todayIn(config.timeZone), -config.wallDays);
-      const body = await wall.get(`${direction} ${approvedSince}`, () =>
+      const body = wall.get(`${direction} ${approvedSince}`, () =>
         store.listWall({ direction, limit: config.wallSize, approvedSince }),
       );
       // The counts move all day: a few seconds is the most anyone should keep them.
@@ -123,10 +119,12 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
   app.get<{ Querystring: RequestsQuery }>(
     '/request/request-eng/restapi.php',
     { schema },
-    async (request, reply) => {
+    (request, reply) => {
       const { api } = request.query;
-      await limiters[api]?.(request, reply);
-      return answer[api](request.query, request, reply);
+      const limit = limiters[api];
+      // The wall is read most: it is answered without waiting when its body is kept.
+      if (limit === undefined) return answer[api](request.query, request, reply);
+      return limit(request, reply).then(() => answer[api](request.query, request, reply));
     },
   );
 }

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';
+import { compiledOnce } from './compiled-query';
 import { GroupCommit } from './group-commit';
 import type { Store } from './store';
 
@@ -16,6 +17,24 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
   // longer, and two processes' batches deadlocked on each other's rows.
   const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
   const changes = new DataChanges();
+  const raiseCount = compiledOnce(
+    (id: number) =>
+      db
+        .updateTable('requests')
+        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .where('id', '=', id)
+        .where('status', '=', 'approved')
+        .returning('count'),
+    1,
+  );
+  const addPending = compiledOnce(
+    (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
+      db
+        .insertInto('requests')
+        .values({ name, email, phone, message, status: 'pending', created_at: createdAt })
+        .returning('id'),
+    5,
+  );
 
   return {
     engine,
@@ -50,30 +69,20 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
     },
 
     async raisePrayedCount(id) {
-      const raised = await writes.run((trx) =>
-        trx
-          .updateTable('requests')
-          .set((eb) => ({ count: eb('count', '+', 1) }))
-          .where('id', '=', id)
-          .where('status', '=', 'approved')
-          .returning('count')
-          .executeTakeFirst(),
-      );
+      const raised = (await writes.run((trx) => raiseCount(trx, id))).rows.at(0);
       if (raised === undefined) return null;
       changes.announce('counts');
       return raised.count;
     },
 
     async addPendingRequest(request) {
-      const added = await writes.run((trx) =>
-        trx
-          .insertInto('requests')
-          .values({ ...request, status: 'pending', created_at: new Date().toISOString() })
-          .returning('id')
-          .executeTakeFirstOrThrow(),
+      const { name, email, phone, message } = request;
+      const createdAt = new Date().toISOString();
+      const { rows } = await writes.run((trx) =>
+        addPending(trx, name, email, phone, message, createdAt),
       );
       changes.announce('pending');
-      return added.id;
+      return rows[0].id;
     },
 
     async listPending({ offset, limit }) {
