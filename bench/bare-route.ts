@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 
 const body = readFileSync(process.env['BARE_BODY'] ?? '');
-const app = Fastify({ logger: true, disableRequestLogging: true });
+const app = Fastify();
 app.get('/', (_request, reply) => reply.type('application/json').send(body));
 app
   .listen({ port: Number(process.env['PORT'] ?? 0), host: '127.0.0.1' })

@@ -139,7 +139,7 @@ async function main(): Promise<void> {
       })),
     );
     const mixed = (name: string) =>
-      results.find((r) => r.setup === name && r.load === 'mixed')!.perSecond;
+      results.find((r) => r.setup === name && r.load === 'mixed')?.perSecond ?? 0;
     const scaling = mixed('PostgreSQL, 2 processes') / mixed('PostgreSQL, 1 process');
     console.log(
       `Mixed load, 2 processes over 1 on PostgreSQL: ${scaling.toFixed(2)}x (at least 1.5x wanted)`,

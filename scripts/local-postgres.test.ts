@@ -34,7 +34,7 @@ describe('npm run postgres', () => {
       script.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const found = /data in (\S+)\. .*\n\s+DATABASE_URL=(\S+)/.exec(output);
-        if (found) done({ dataDir: found[1]!, url: found[2]! });
+        if (found) done({ dataDir: found[1], url: found[2] });
       });
       script.once('exit', (code) =>
         fail(new Error(`stopped (${code}) before the server started:\n${output}`)),

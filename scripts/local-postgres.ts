@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     setInterval(() => undefined, 1 << 30);
     return;
   }
-  const child = spawn(command[0]!, command.slice(1), {
+  const child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',
     env: { ...process.env, DATABASE_URL: postgres.url },
   });

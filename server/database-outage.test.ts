@@ -12,8 +12,8 @@ beforeAll(async () => {
   site = await spawnSite({ DATABASE_URL: databaseUrl, SUBMISSIONS_PER_MINUTE: '100000' });
 });
 afterAll(async () => {
-  await site?.kill();
-  await postgres?.close();
+  await site.kill();
+  await postgres.close();
 });
 
 interface Answer {
@@ -58,15 +58,10 @@ it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is 
   expect(await allOk()).toBe(true);
 
   // A light load: every request in turn, a few times a second.
-  let down = true;
-  const whileDown: Answer[] = [];
-  let loading = true;
+  const loading = new AbortController();
   const load = (async () => {
-    while (loading) {
-      for (const path of [...needDatabase, wall]) {
-        const answer = await ask(path);
-        if (down) whileDown.push(answer);
-      }
+    while (!loading.signal.aborted) {
+      for (const path of [...needDatabase, wall]) await ask(path);
       await new Promise((next) => setTimeout(next, 100));
     }
   })();
@@ -74,20 +69,18 @@ it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is 
   await postgres.stop();
   const stopped = Date.now();
   await new Promise((later) => setTimeout(later, 3000));
-  down = false;
+  const starting = Date.now();
   await postgres.start();
   const back = Date.now();
-  await vi.waitFor(async () => expect(await allOk()).toBe(true), {
-    timeout: 10_000,
-    interval: 200,
-  });
+  await vi.waitFor(async () => expect(await allOk()).toBe(true), { timeout: 10_000, interval: 200 });
   const recoveredMs = Date.now() - back;
-  loading = false;
+  loading.abort();
   await load;
 
-  const settled = whileDown.filter((answer) => answer.at >= stopped);
-  expect(settled.length).toBeGreaterThan(8);
-  for (const answer of settled) {
+  // Those asked and answered while it was down.
+  const whileDown = answered.filter((a) => a.at >= stopped && a.at + a.ms <= starting);
+  expect(whileDown.length).toBeGreaterThan(8);
+  for (const answer of whileDown) {
     if (answer.path === wall) expect([200, 503]).toContain(answer.status);
     else expect(answer).toMatchObject({ status: 503, json: true });
     expect(answer.ms).toBeLessThan(5000);

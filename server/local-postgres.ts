@@ -79,7 +79,7 @@ export async function startLocalPostgres(
     (child.stderr as unknown as { unref(): void }).unref();
     server = child;
     let log = '';
-    child.stderr!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     const exited = new Promise<never>((_, reject) =>
       child.once('close', () => reject(new Error(`PostgreSQL did not start:\n${log.trim()}`))),
     );
@@ -90,11 +90,11 @@ export async function startLocalPostgres(
   const stopServer = async (line: string) => {
     const child = server;
     server = undefined;
-    if (!child || child.exitCode !== null) return;
+    if (child?.exitCode !== null) return;
     const exited = new Promise((done) => child.once('exit', done));
     // Waiting for the server to stop must keep this process alive.
     child.ref();
-    child.stdin!.end(`${line}\n`);
+    child.stdin?.end(`${line}\n`);
     await exited;
   };
 

@@ -7,14 +7,21 @@ import { runSiteProcesses } from './site-processes';
 import { openStore, storeLocation } from './store/open-store';
 
 async function start(config: Config): Promise<void> {
-  let log: ((error: Error) => void) | undefined;
+  // The site's log exists only once the site does, after the store it is built on.
+  const idleErrors: Error[] = [];
+  let onIdleError = (error: Error) => void idleErrors.push(error);
   const store = await openStore(
     config,
     () => loadSeedContent(todayIn(config.timeZone)),
-    (error) => log?.(error),
+    (error) => {
+      onIdleError(error);
+    },
   );
   const app = buildServer(config, store);
-  log = (error) => app.log.warn(`A database connection failed while idle: ${error.message}`);
+  onIdleError = (error) => {
+    app.log.warn(`A database connection failed while idle: ${error.message}`);
+  };
+  idleErrors.forEach(onIdleError);
 
   // A worker of several lets go of its line to the first process too, or it would stay alive.
   const stop = () => void app.close().then(() => cluster.worker?.disconnect());

@@ -11,12 +11,12 @@ afterAll(async () => {
   await postgres.close();
 });
 
-/** The ids of the processes that have said they listen, in order. */
-const listening = (output: string) =>
-  output
-    .split('\n')
-    .filter((line) => line.includes('Server listening at'))
-    .map((line) => (JSON.parse(line) as { pid: number }).pid);
+/** The ids of the processes started, in order, once as many have said they listen. */
+function startedPids(output: string): number[] {
+  const listening = output.split('\n').filter((line) => line.includes('Server listening at'));
+  const pids = [...output.matchAll(/Site process (\d+) started/g)].map((found) => Number(found[1]));
+  return pids.slice(0, listening.length);
+}
 
 const health = (url: string) =>
   fetch(`${url}/health`).then(
@@ -25,17 +25,22 @@ const health = (url: string) =>
   );
 
 it('runs SITE_PROCESSES workers on one port, replaces one that dies, and stops them all together', async () => {
-  site = await spawnSite({ DATABASE_URL: await postgres.newDatabase(), SITE_PROCESSES: '2' });
-  const { url, child, output } = site;
-  await vi.waitFor(() => expect(listening(output())).toHaveLength(2), { timeout: 15_000 });
-  const [dying, staying] = listening(output());
+  const started = await spawnSite({
+    DATABASE_URL: await postgres.newDatabase(),
+    SITE_PROCESSES: '2',
+  });
+  site = started;
+  const { url, child } = started;
+  const output = () => started.output();
+  await vi.waitFor(() => expect(startedPids(output())).toHaveLength(2), { timeout: 15_000 });
+  const [dying, staying] = startedPids(output());
   expect(dying).not.toBe(staying);
   expect(await health(url)).toBe(200);
 
   process.kill(dying, 'SIGKILL');
 
-  await vi.waitFor(() => expect(listening(output())).toHaveLength(3), { timeout: 15_000 });
-  const replacement = listening(output())[2];
+  await vi.waitFor(() => expect(startedPids(output())).toHaveLength(3), { timeout: 15_000 });
+  const replacement = startedPids(output())[2];
   expect([dying, staying]).not.toContain(replacement);
   expect(output()).toContain(`Site process ${dying} ended (SIGKILL)`);
   expect(await health(url)).toBe(200);

@@ -12,7 +12,11 @@ export function runSiteProcesses(count: number, log: (message: string) => void):
   let stopping = false;
   const startedAt = new Map<Worker, number>();
 
-  const fork = () => startedAt.set(cluster.fork(), Date.now());
+  const fork = () => {
+    const worker = cluster.fork();
+    startedAt.set(worker, Date.now());
+    log(`Site process ${worker.process.pid} started`);
+  };
   cluster.on('exit', (worker, code, signal) => {
     const ranMs = Date.now() - (startedAt.get(worker) ?? 0);
     startedAt.delete(worker);
@@ -20,7 +24,9 @@ export function runSiteProcesses(count: number, log: (message: string) => void):
       if (startedAt.size === 0) process.exit(0);
       return;
     }
-    log(`Site process ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    // Node's types call the signal a text, but it is null when the process ended by itself.
+    const reason = (signal as string | null) ?? code;
+    log(`Site process ${worker.process.pid} ended (${reason}); starting another`);
     setTimeout(fork, ranMs < steadyAfterMs ? pauseMs : 0);
   });
 
