@@ -2,6 +2,7 @@
 // answer and a mixed load, beside a bare Fastify route that sends the wall's bytes; one run.
 // BENCH_PORT and POSTGRES_PORT pin the ports (a free one each when unset).
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,6 +64,47 @@ async function load(title: string, url: string, requests?: { path: string }[]) {
   return { title, perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
+/**
+ * How long an approval through one process takes to show on the other's wall, measured from the
+ * approval's answer, for each of `count` new requests.
+ */
+async function approvalLatencies(
+  start: (env: Record<string, string>) => Promise<SpawnedSite>,
+  databaseUrl: string,
+  count = 20,
+): Promise<number[]> {
+  const token = 'bench-moderator-token';
+  const env = { DATABASE_URL: databaseUrl, MODERATOR_TOKEN: token };
+  const [one, other] = [await start(env), await start(env)];
+  for (let at = 0; at < count; at++) {
+    const fields = { name: 'Latency', email: '', number: '', message: `Latency ${at}` };
+    await fetch(one.url + submissionUrl(fields));
+  }
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  const { rows } = await client.query<{ id: number }>(
+    "SELECT id FROM requests WHERE name = 'Latency' ORDER BY id",
+  );
+  await client.end();
+
+  const latencies: number[] = [];
+  for (const { id } of rows) {
+    const approval = await fetch(`${one.url}/moderation`, {
+      method: 'POST',
+      headers: { origin: one.url },
+      body: new URLSearchParams({ token, id: String(id), decision: 'approve' }),
+    });
+    if (!approval.ok) throw new Error(`the approval of ${id} failed: ${approval.status}`);
+    const approved = performance.now();
+    for (;;) {
+      const wall = (await (await fetch(other.url + wallPath)).json()) as { id: number }[];
+      if (wall.some((request) => request.id === id)) break;
+    }
+    latencies.push(performance.now() - approved);
+  }
+  return latencies;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-shared-bench-'));
   const postgres = await startLocalPostgres({ port: postgresPort });
@@ -121,6 +163,9 @@ async function main(): Promise<void> {
       );
       await stop(site);
     }
+    const latencies = (await approvalLatencies(start, await postgres.newDatabase())).sort(
+      (a, b) => a - b,
+    );
 
     console.log(
       `\n${seconds} s each, ${connections} connections, Node ${process.version}, ${availableParallelism()} cores`,
@@ -143,6 +188,11 @@ async function main(): Promise<void> {
     const scaling = mixed('PostgreSQL, 2 processes') / mixed('PostgreSQL, 1 process');
     console.log(
       `Mixed load, 2 processes over 1 on PostgreSQL: ${scaling.toFixed(2)}x (at least 1.5x wanted)`,
+    );
+    const median = latencies[Math.floor(latencies.length / 2)];
+    console.log(
+      `An approval on the other process's wall after: median ${median.toFixed(1)} ms, ` +
+        `longest ${latencies[latencies.length - 1].toFixed(1)} ms (${latencies.length} approvals)`,
     );
   } finally {
     await Promise.all(running.map((site) => site.kill()));
