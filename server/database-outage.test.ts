@@ -9,7 +9,11 @@ let site: SpawnedSite;
 beforeAll(async () => {
   postgres = await startLocalPostgres();
   databaseUrl = await postgres.newDatabase();
-  site = await spawnSite({ DATABASE_URL: databaseUrl, SUBMISSIONS_PER_MINUTE: '100000' });
+  site = await spawnSite({
+    DATABASE_URL: databaseUrl,
+    SUBMISSIONS_PER_MINUTE: '100000',
+    PRAYED_COUNTS_PER_MINUTE: '100000',
+  });
 });
 afterAll(async () => {
   await site.kill();
@@ -51,11 +55,11 @@ async function ask(path: string): Promise<Answer> {
   return answer;
 }
 
-const allOk = async () =>
-  (await Promise.all([...needDatabase, wall].map(ask))).every((answer) => answer.status === 200);
+const everyStatus = async () => (await Promise.all([...needDatabase, wall].map(ask))).map((a) => a.status);
+const allOk = [200, 200, 200, 200];
 
 it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is back', async () => {
-  expect(await allOk()).toBe(true);
+  expect(await everyStatus()).toEqual(allOk);
 
   // A light load: every request in turn, a few times a second.
   const loading = new AbortController();
@@ -72,7 +76,7 @@ it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is 
   const starting = Date.now();
   await postgres.start();
   const back = Date.now();
-  await vi.waitFor(async () => expect(await allOk()).toBe(true), { timeout: 10_000, interval: 200 });
+  await vi.waitFor(async () => expect(await everyStatus()).toEqual(allOk), { timeout: 10_000, interval: 200 });
   const recoveredMs = Date.now() - back;
   loading.abort();
   await load;

@@ -27,8 +27,11 @@ export async function openPostgresStore(
     connectionTimeoutMillis: 3000,
     query_timeout: 10_000,
   });
-  // A connection the server ends while idle (a restart, say) must not end this process.
+  // A connection the server ends (a restart, say) must not end this process. The pool hears of
+  // those that were idle; one in use tells its query, and also raises an error with no listener
+  // unless it has one of its own.
   pool.on('error', onIdleError);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrate(db, 'postgres', seed);
