@@ -93,7 +93,7 @@ export function openTestSite(overrides: Partial<Config> = {}) {
     dbPath: join(dir, 'site.db'),
     storageDir: join(dir, 'storage'),
     publicUrl: 'http://site.test',
-    moderatorToken,
+    publisherTokens: [{ label: 'moderator', token: moderatorToken }],
     logLevel: 'silent',
     ...overrides,
   };

@@ -17,7 +17,7 @@ const pendingNames = () => site.store.listPendingRequests().map((request) => req
 
 describe('moderation without a configured token', () => {
   beforeEach(() => {
-    site = openTestSite({ moderatorToken: undefined });
+    site = openTestSite({ publisherTokens: [] });
   });
 
   it('stays closed', async () => {

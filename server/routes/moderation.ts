@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { labelOfToken } from '../console/publisher-tokens';
 import { pendingPage, signInPage } from './moderation-page';
 import type { Store } from '../store';
 import type { SiteDeps } from './site-deps';
@@ -12,8 +12,8 @@ interface ModerationForm {
 
 // The token travels in the form body, never in the address, so it stays out of logs and history.
 export async function moderationRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
-  const moderatorToken = config.moderatorToken;
-  if (moderatorToken === undefined) return;
+  const tokens = config.publisherTokens;
+  if (tokens.length === 0) return;
 
   // Only the page's own forms are read here; any other body gets 415.
   app.removeAllContentTypeParsers();
@@ -30,7 +30,7 @@ export async function moderationRoutes(app: FastifyInstance, { config, store }: 
     { config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
     async (request, reply) => {
       const { token = '', id, decision } = request.body ?? {};
-      if (!sameToken(token, moderatorToken)) {
+      if (labelOfToken(tokens, token) === undefined) {
         return sendPage(reply, 403, signInPage('That token is not right.'));
       }
       const notice = decision === undefined ? undefined : decide(store, id, decision);
@@ -51,12 +51,6 @@ function decide(store: Store, id: string | undefined, decision: string): string 
     return `Rejected the request from ${waiting.name}.`;
   }
   return 'Please choose Approve or Reject.';
-}
-
-// Compares digests, so neither the length nor the content of the token leaks through timing.
-function sameToken(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
