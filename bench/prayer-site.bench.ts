@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
+import { todayIn } from '../server/calendar-day';
 import { loadSeedContent } from '../server/seed-content';
 import { openSqliteStore } from '../server/store';
 
@@ -28,7 +29,7 @@ async function load(title: string, url: string) {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
-  const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent());
+  const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent(todayIn('UTC')));
   // Logging off and limits out of reach: the figures are of the site's own work.
   const site = buildServer(
     {

@@ -28,6 +28,10 @@ describe('bad requests', () => {
     ['a fractional id', 400, `${paths.requests}?api=prayed-count&id=1.5`],
     ['a negative id', 400, `${paths.requests}?api=prayed-count&id=-1`],
     ['an id beyond any integer', 400, `${paths.requests}?api=prayed-count&id=${'9'.repeat(30)}`],
+    ['an id with a leading zero', 400, `${paths.requests}?api=prayed-count&id=01`],
+    ['an id with a plus sign', 400, `${paths.requests}?api=prayed-count&id=%2B1`],
+    ['an id with 16 digits', 400, `${paths.requests}?api=prayed-count&id=1${'0'.repeat(15)}`],
+    ['an id with a space', 400, `${paths.requests}?api=prayed-count&id=%201`],
     ['an id sent twice', 400, `${paths.requests}?api=prayed-count&id=1&id=3`],
     ['an unknown request id', 404, `${paths.requests}?api=prayed-count&id=4242`],
     [

@@ -44,6 +44,7 @@ describe('settings from the environment', () => {
       SUBMISSIONS_PER_MINUTE: '5',
       PRAYED_COUNTS_PER_MINUTE: '7',
       TRUST_PROXY: 'true',
+      TIME_ZONE: 'America/Sao_Paulo',
     });
 
     expect(config).toMatchObject({
@@ -64,6 +65,7 @@ describe('settings from the environment', () => {
       submissionsPerMinute: 5,
       prayedCountsPerMinute: 7,
       trustProxy: true,
+      timeZone: 'America/Sao_Paulo',
     });
   });
 
@@ -82,6 +84,7 @@ describe('settings from the environment', () => {
     ['PUBLISHER_TOKENS', 'just-a-token'],
     ['PUBLISHER_TOKENS', 'Anna:'],
     ['PUBLISHER_TOKENS', ':secret'],
+    ['TIME_ZONE', 'Mars/Olympus_Mons'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
+import { isTimeZone } from './calendar-day';
 
 export interface Config {
   port: number;
@@ -24,6 +25,8 @@ export interface Config {
   /** Behind a reverse proxy the client address comes from X-Forwarded-For. */
   trustProxy: boolean;
   logLevel: string;
+  /** Whose "today" decides which readings and quotes are out. */
+  timeZone: string;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -64,6 +67,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    timeZone: timeZone(env),
   };
 }
 
@@ -71,6 +75,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const name = text(env, 'TIME_ZONE');
+  if (name === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(name)) throw new Error(`TIME_ZONE must name a time zone, not "${name}"`);
+  return name;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -1,11 +1,12 @@
 import { buildServer } from './app';
 import { readConfig } from './config';
+import { todayIn } from './calendar-day';
 import { loadSeedContent } from './seed-content';
 import { openSqliteStore } from './store';
 
 async function start(): Promise<void> {
   const config = readConfig();
-  const store = openSqliteStore(config.dbPath, () => loadSeedContent());
+  const store = openSqliteStore(config.dbPath, () => loadSeedContent(todayIn(config.timeZone)));
   const app = buildServer(config, store);
 
   const stop = async () => {

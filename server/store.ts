@@ -1,14 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { CalendarDay } from './calendar-day';
 
 export type SortDirection = 'asc' | 'desc';
 
 export interface Reading {
   id: number;
-  dd: string;
-  ddd: string;
-  mm: string;
+  /** The day from which the reading is shown. */
+  publishOn: CalendarDay;
   sub: string;
   title: string;
   reading: string;
@@ -18,7 +18,7 @@ export interface Reading {
 
 export interface Quote {
   id: number;
-  date: string;
+  publishOn: CalendarDay;
   title: string;
   picture: string;
 }
@@ -51,8 +51,9 @@ export interface SeedContent {
 
 /** Everything the routes keep or read; a networked database can stand in for SQLite behind it. */
 export interface Store {
-  listReadings(direction: SortDirection): Reading[];
-  listQuotes(direction: SortDirection): Quote[];
+  /** Those published up to `today`, by publish day (and id within a day). */
+  listReadings(direction: SortDirection, today: CalendarDay): Reading[];
+  listQuotes(direction: SortDirection, today: CalendarDay): Quote[];
   listApprovedRequests(direction: SortDirection): WallRequest[];
   /** The new count, or null when no approved request has that id. */
   raisePrayedCount(id: number): number | null;
@@ -64,18 +65,20 @@ export interface Store {
   close(): void;
 }
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
   CREATE TABLE readings (
     id INTEGER PRIMARY KEY,
-    dd TEXT NOT NULL, ddd TEXT NOT NULL, mm TEXT NOT NULL,
+    publish_on TEXT NOT NULL,
     sub TEXT NOT NULL, title TEXT NOT NULL, reading TEXT NOT NULL, picture TEXT NOT NULL
   );
   CREATE TABLE quotes (
     id INTEGER PRIMARY KEY,
-    date TEXT NOT NULL, title TEXT NOT NULL, picture TEXT NOT NULL
+    publish_on TEXT NOT NULL, title TEXT NOT NULL, picture TEXT NOT NULL
   );
+  CREATE INDEX readings_by_day ON readings (publish_on, id);
+  CREATE INDEX quotes_by_day ON quotes (publish_on, id);
   CREATE TABLE requests (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL, email TEXT NOT NULL, phone TEXT, message TEXT NOT NULL,
@@ -109,14 +112,20 @@ export function openSqliteStore(file: string, seed: () => SeedContent): Store {
     );
   }
 
-  const readings = bothDirections<Reading>(
+  const readings = bothDirections<Reading, [CalendarDay]>(
     db,
-    'SELECT id, dd, ddd, mm, sub, title, reading, picture FROM readings',
+    'SELECT id, publish_on AS publishOn, sub, title, reading, picture FROM readings WHERE publish_on <= ?',
+    ['publish_on', 'id'],
   );
-  const quotes = bothDirections<Quote>(db, 'SELECT id, date, title, picture FROM quotes');
-  const approved = bothDirections<WallRequest>(
+  const quotes = bothDirections<Quote, [CalendarDay]>(
+    db,
+    'SELECT id, publish_on AS publishOn, title, picture FROM quotes WHERE publish_on <= ?',
+    ['publish_on', 'id'],
+  );
+  const approved = bothDirections<WallRequest, []>(
     db,
     "SELECT id, name, count, message FROM requests WHERE status = 'approved'",
+    ['id'],
   );
   const raiseCount = db.prepare<[number], { count: number }>(
     "UPDATE requests SET count = count + 1 WHERE id = ? AND status = 'approved' RETURNING count",
@@ -132,8 +141,8 @@ export function openSqliteStore(file: string, seed: () => SeedContent): Store {
   );
 
   return {
-    listReadings: (direction) => readings[direction].all(),
-    listQuotes: (direction) => quotes[direction].all(),
+    listReadings: (direction, today) => readings[direction].all(today),
+    listQuotes: (direction, today) => quotes[direction].all(today),
     listApprovedRequests: (direction) => approved[direction].all(),
     raisePrayedCount: (id) => raiseCount.get(id)?.count ?? null,
     addPendingRequest: (request) => Number(addPending.run(request).lastInsertRowid),
@@ -145,19 +154,24 @@ export function openSqliteStore(file: string, seed: () => SeedContent): Store {
 }
 
 // The direction cannot be a bound parameter, so each list gets one fixed statement per direction.
-function bothDirections<Row>(db: Database.Database, select: string) {
+function bothDirections<Row, Params extends unknown[]>(
+  db: Database.Database,
+  select: string,
+  orderBy: string[],
+) {
+  const order = (direction: string) => orderBy.map((column) => `${column} ${direction}`).join(', ');
   return {
-    asc: db.prepare<[], Row>(`${select} ORDER BY id ASC`),
-    desc: db.prepare<[], Row>(`${select} ORDER BY id DESC`),
+    asc: db.prepare<Params, Row>(`${select} ORDER BY ${order('ASC')}`),
+    desc: db.prepare<Params, Row>(`${select} ORDER BY ${order('DESC')}`),
   };
 }
 
 function insertSeed(db: Database.Database, seed: SeedContent): void {
   const reading = db.prepare<[Omit<Reading, 'id'>]>(
-    'INSERT INTO readings (dd, ddd, mm, sub, title, reading, picture) VALUES (@dd, @ddd, @mm, @sub, @title, @reading, @picture)',
+    'INSERT INTO readings (publish_on, sub, title, reading, picture) VALUES (@publishOn, @sub, @title, @reading, @picture)',
   );
   const quote = db.prepare<[Omit<Quote, 'id'>]>(
-    'INSERT INTO quotes (date, title, picture) VALUES (@date, @title, @picture)',
+    'INSERT INTO quotes (publish_on, title, picture) VALUES (@publishOn, @title, @picture)',
   );
   const request = db.prepare<[SeedContent['requests'][number]]>(
     'INSERT INTO requests (name, email, phone, message, count, status) VALUES (@name, @email, @phone, @message, @count, @status)',

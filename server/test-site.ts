@@ -9,31 +9,28 @@ import { openSqliteStore, type SeedContent } from './store';
 
 export const moderatorToken = 'test-moderator-token-7f3a';
 
+/** A day after every publish date, for reading back everything stored. */
+export const lastDay = '9999-12-31';
+
 /** Small content whose requests differ in status, count and contact fields. */
 export const fixtureSeed: SeedContent = {
   readings: [
     {
-      dd: '01',
-      ddd: 'Mon',
-      mm: 'Jun',
+      publishOn: '2026-06-01',
       sub: '<em>Psalm 1</em>',
       title: 'First',
       reading: '<p>One</p>',
       picture: 'reading-a.jpg',
     },
     {
-      dd: '02',
-      ddd: 'Tue',
-      mm: 'Jun',
+      publishOn: '2026-06-02',
       sub: '<em>Psalm 2</em>',
       title: 'Second',
       reading: '<p>Two</p>',
       picture: '',
     },
     {
-      dd: '03',
-      ddd: 'Wed',
-      mm: 'Jun',
+      publishOn: '2026-06-03',
       sub: '<em>Psalm 3</em>',
       title: 'Third',
       reading: '<p>Three</p>',
@@ -41,8 +38,8 @@ export const fixtureSeed: SeedContent = {
     },
   ],
   quotes: [
-    { date: '1 Jun', title: 'Quote one', picture: 'quote-a.jpg' },
-    { date: '2 Jun', title: 'Quote two', picture: '' },
+    { publishOn: '2026-06-01', title: 'Quote one', picture: 'quote-a.jpg' },
+    { publishOn: '2026-06-02', title: 'Quote two', picture: '' },
   ],
   requests: [
     {
@@ -86,7 +83,7 @@ export const fixturePicture = Buffer.from('not really a jpeg, but bytes to serve
 export type TestSite = Awaited<ReturnType<typeof openTestSite>>;
 
 /** A site on a fresh SQLite file in its own temporary folder, with one stored picture. */
-export function openTestSite(overrides: Partial<Config> = {}) {
+export function openTestSite(overrides: Partial<Config> = {}, seed: SeedContent = fixtureSeed) {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-site-'));
   const config: Config = {
     ...readConfig({}),
@@ -99,7 +96,7 @@ export function openTestSite(overrides: Partial<Config> = {}) {
   };
   mkdirSync(join(config.storageDir, STORAGE_BUCKET), { recursive: true });
   writeFileSync(join(config.storageDir, STORAGE_BUCKET, 'reading-a.jpg'), fixturePicture);
-  const store = openSqliteStore(config.dbPath, () => fixtureSeed);
+  const store = openSqliteStore(config.dbPath, () => seed);
   const app = buildServer(config, store);
   return {
     app,
@@ -113,8 +110,8 @@ export function openTestSite(overrides: Partial<Config> = {}) {
     /** Everything a request could change, to compare before and after. */
     snapshot() {
       return {
-        readings: store.listReadings('asc'),
-        quotes: store.listQuotes('asc'),
+        readings: store.listReadings('asc', lastDay),
+        quotes: store.listQuotes('asc', lastDay),
         wall: store.listApprovedRequests('asc'),
         pending: store.listPendingRequests(),
       };

@@ -2,9 +2,6 @@ import { storageToken } from '../../scripts/storage-token';
 import { fixturePicture, fixtureSeed, openTestSite, paths, type TestSite } from '../test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite();
-});
 afterEach(() => site.close());
 
 // The app sends this header on its bodiless GETs.
@@ -17,6 +14,10 @@ async function getJson(url: string) {
 }
 
 describe('daily reading list', () => {
+  beforeEach(() => {
+    site = openTestSite();
+  });
+
   it('answers the records the app reads, newest first as the app asks', async () => {
     const readings = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`);
 
@@ -58,6 +59,10 @@ describe('daily reading list', () => {
 });
 
 describe('daily quotes list', () => {
+  beforeEach(() => {
+    site = openTestSite();
+  });
+
   it('answers id, imageurl, date and title, newest first as the app asks', async () => {
     const quotes = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
 
@@ -77,5 +82,62 @@ describe('daily quotes list', () => {
     expect(quotes.map((q: { title: string }) => q.title)).toEqual(
       fixtureSeed.quotes.map((q) => q.title),
     );
+  });
+});
+
+describe('readings and quotes by publish date', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // 10:30 UTC on 2 June is already 3 June at UTC+14 and still 1 June at UTC-11.
+  it.each([
+    ['Pacific/Kiritimati', ['Third', 'Second', 'First'], ['Quote two', 'Quote one']],
+    ['UTC', ['Second', 'First'], ['Quote two', 'Quote one']],
+    ['Pacific/Pago_Pago', ['First'], ['Quote one']],
+  ])('lists in %s only those out by its own today', async (timeZone, readings, quotes) => {
+    site = openTestSite({ timeZone });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-02T10:30:00Z') });
+
+    const readingList = await getJson(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    );
+    const quoteList = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
+
+    expect(readingList.map((r: { title: string }) => r.title)).toEqual(readings);
+    expect(quoteList.map((q: { title: string }) => q.title)).toEqual(quotes);
+  });
+
+  it('orders by publish day before id, and dates each record by its day', async () => {
+    site = openTestSite(
+      { timeZone: 'UTC' },
+      {
+        ...fixtureSeed,
+        readings: [
+          { ...fixtureSeed.readings[0], publishOn: '2026-02-28', title: 'Late entry' },
+          { ...fixtureSeed.readings[0], publishOn: '2026-02-27', title: 'Early entry' },
+          { ...fixtureSeed.readings[0], publishOn: '2028-02-29', title: 'Not yet' },
+        ],
+        quotes: [{ ...fixtureSeed.quotes[0], publishOn: '2024-02-29' }],
+      },
+    );
+
+    const readingList = await getJson(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    );
+    const [quote] = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
+    const ascending = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=asc`);
+
+    expect(
+      readingList.map((r: { title: string; dd: string; ddd: string; mm: string }) => [
+        r.title,
+        r.dd,
+        r.ddd,
+        r.mm,
+      ]),
+    ).toEqual([
+      ['Late entry', '28', 'Sat', 'Feb'],
+      ['Early entry', '27', 'Fri', 'Feb'],
+    ]);
+    expect(ascending.map((r: { title: string }) => r.title)).toEqual(['Early entry', 'Late entry']);
+    expect(quote.date).toBe('29 Feb');
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { shortDate, todayIn } from '../calendar-day';
 import { storageAddress } from '../storage-address';
 import { listDirection, queryOf, requireApi } from './query-params';
 import type { SiteDeps } from './site-deps';
@@ -7,10 +8,11 @@ export async function dailyQuotesRoutes(app: FastifyInstance, { config, store }:
   app.get('/daily-quotes/eng/restapi.php', async (request) => {
     const query = queryOf(request);
     requireApi(query, ['daily-quotes-eng']);
-    return store.listQuotes(listDirection(query)).map((quote) => ({
+    const today = todayIn(config.timeZone);
+    return store.listQuotes(listDirection(query), today).map((quote) => ({
       id: quote.id,
       imageurl: storageAddress(config.publicUrl, quote.picture),
-      date: quote.date,
+      date: shortDate(quote.publishOn),
       title: quote.title,
     }));
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { calendarLeaf, todayIn } from '../calendar-day';
 import { storageAddress } from '../storage-address';
 import { listDirection, queryOf, requireApi } from './query-params';
 import type { SiteDeps } from './site-deps';
@@ -7,12 +8,11 @@ export async function dailyReadingRoutes(app: FastifyInstance, { config, store }
   app.get('/daily-bible-reading/eng/restapi.php', async (request) => {
     const query = queryOf(request);
     requireApi(query, ['daily-reading-eng']);
-    return store.listReadings(listDirection(query)).map((reading) => ({
+    const today = todayIn(config.timeZone);
+    return store.listReadings(listDirection(query), today).map((reading) => ({
       id: reading.id,
       imageurl: storageAddress(config.publicUrl, reading.picture),
-      ddd: reading.ddd,
-      mm: reading.mm,
-      dd: reading.dd,
+      ...calendarLeaf(reading.publishOn),
       sub: reading.sub,
       title: reading.title,
       reading: reading.reading,

@@ -67,8 +67,9 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
 function requestId(query: Query): number {
   const id = queryText(query, 'id');
   if (id === undefined || id === '') throw new RequestError(400, 'The parameter "id" is missing.');
-  if (!/^\d{1,15}$/.test(id)) {
-    throw new RequestError(400, 'The parameter "id" must be a whole number.');
+  // One spelling per number: "007" or "+7" would otherwise count for request 7.
+  if (!/^(0|[1-9]\d{0,14})$/.test(id)) {
+    throw new RequestError(400, 'The parameter "id" must be a whole number without leading zeros.');
   }
   return Number(id);
 }
