@@ -9,7 +9,7 @@ import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
 import { todayIn } from '../server/calendar-day';
 import { loadSeedContent } from '../server/seed-content';
-import { openSqliteStore } from '../server/store';
+import { openSqliteStore } from '../server/store/sqlite-store';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
@@ -29,7 +29,7 @@ async function load(title: string, url: string) {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
-  const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent(todayIn('UTC')));
+  const store = await openSqliteStore(join(dir, 'site.db'), () => loadSeedContent(todayIn('UTC')));
   // Logging off and limits out of reach: the figures are of the site's own work.
   const site = buildServer(
     {
@@ -47,8 +47,9 @@ async function main(): Promise<void> {
     const siteUrl = await listen(site);
     const bareUrl = await listen(bare);
     const path = '/request/request-eng/restapi.php';
-    const wallCount = store.listApprovedRequests('desc').length;
-    const [firstId] = store.listApprovedRequests('desc').map((request) => request.id);
+    const wall = await store.listWall({ direction: 'desc', limit: 1_000_000 });
+    const wallCount = wall.length;
+    const firstId = wall[0].id;
 
     const bareResult = await load('bare Fastify route', `${bareUrl}/`);
     const results = [
@@ -72,7 +73,6 @@ async function main(): Promise<void> {
   } finally {
     await site.close();
     await bare.close();
-    store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

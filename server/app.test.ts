@@ -1,8 +1,8 @@
 import { openTestSite, paths, type TestSite } from './test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite({ allowedOrigins: ['http://localhost:4200', 'capacitor://localhost'] });
+beforeEach(async () => {
+  site = await openTestSite({ allowedOrigins: ['http://localhost:4200', 'capacitor://localhost'] });
 });
 afterEach(() => site.close());
 

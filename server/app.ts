@@ -9,7 +9,7 @@ import { healthRoutes } from './routes/health';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
-import type { Store } from './store';
+import type { Store } from './store/store';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
@@ -51,6 +51,9 @@ export function buildServer(config: Config, store: Store) {
     return reply.status(status).send({ error: error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found.' }));
+
+  // The site owns the store it is given: closing the site closes the database.
+  app.addHook('onClose', () => store.close());
 
   app.register(cors, { origin: config.allowedOrigins, methods: ['GET'] });
   app.register(rateLimit, { global: false });

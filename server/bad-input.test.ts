@@ -1,8 +1,8 @@
 import { openTestSite, paths, submissionUrl, type TestSite } from './test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite();
+beforeEach(async () => {
+  site = await openTestSite();
 });
 afterEach(() => site.close());
 
@@ -77,12 +77,12 @@ describe('bad requests', () => {
       `${paths.requests}?api=prayed-count&id=${encodeURIComponent('1 OR 1=1')}`,
     ],
   ])('%s gets a JSON error with status %i', async (_, status, url) => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const response = await site.app.inject({ method: 'GET', url });
 
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String) });
-    expect(site.snapshot()).toEqual(before);
+    expect(await site.snapshot()).toEqual(before);
   });
 
   it('refuses an address too long even for the HTTP parser with a JSON error', async () => {
@@ -96,14 +96,14 @@ describe('bad requests', () => {
   });
 
   it('does not run a handler for HEAD requests', async () => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const response = await site.app.inject({
       method: 'HEAD',
       url: `${paths.requests}?api=prayed-count&id=1`,
     });
 
     expect(response.statusCode).toBe(404);
-    expect(site.snapshot()).toEqual(before);
+    expect(await site.snapshot()).toEqual(before);
   });
 });
 
@@ -118,12 +118,12 @@ describe('SQL in the free-text fields of a submission', () => {
     const response = await site.app.inject({ method: 'GET', url: submissionUrl(fields) });
 
     expect(response.json().status).toBe('received');
-    const pending = site.store.listPendingRequests();
+    const pending = await site.pending();
     expect(pending.at(-1)).toMatchObject({
       ...{ name: fields.name, email: fields.email, message: fields.message },
       phone: fields.number,
     });
     expect(pending).toHaveLength(3);
-    expect(site.store.listApprovedRequests('asc')).toHaveLength(3);
+    expect(await site.wall()).toHaveLength(3);
   });
 });

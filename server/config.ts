@@ -25,6 +25,10 @@ export interface Config {
   /** Behind a reverse proxy the client address comes from X-Forwarded-For. */
   trustProxy: boolean;
   logLevel: string;
+  /** The wall lists at most this many of the newest approved requests... */
+  wallSize: number;
+  /** ...approved within this many days; undefined for no limit. */
+  wallDays: number | undefined;
   /** Whose "today" decides which readings and quotes are out. */
   timeZone: string;
 }
@@ -67,6 +71,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    wallSize: wholeNumber(env, 'WALL_SIZE', 500),
+    wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
   };
 }

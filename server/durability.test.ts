@@ -2,8 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { openSqliteStore } from './store';
-import { submissionUrl } from './test-site';
+import { openSqliteStore } from './store/sqlite-store';
+import { allPending, submissionUrl } from './test-site';
 
 const root = resolve(import.meta.dirname, '..');
 const token = 'kill-test-moderator-token';
@@ -60,16 +60,16 @@ describe('a submission answered as received', () => {
 
     expect(answer.status).toBe('received');
     expect(existsSync(`${dbPath}-wal`)).toBe(true);
-    const store = openSqliteStore(dbPath, () => {
+    const store = await openSqliteStore(dbPath, () => {
       throw new Error('the database should exist already');
     });
-    expect(store.listPendingRequests().at(-1)).toMatchObject({
+    expect((await allPending(store)).at(-1)).toMatchObject({
       name: 'Ines Kill',
       email: 'ines.kill@example.org',
       phone: '0170 555',
       message: 'For my father',
     });
-    store.close();
+    await store.close();
   });
 
   it('leaves the contact fields and the moderator token out of the log', async () => {

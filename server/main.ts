@@ -2,17 +2,16 @@ import { buildServer } from './app';
 import { readConfig } from './config';
 import { todayIn } from './calendar-day';
 import { loadSeedContent } from './seed-content';
-import { openSqliteStore } from './store';
+import { openSqliteStore } from './store/sqlite-store';
 
 async function start(): Promise<void> {
   const config = readConfig();
-  const store = openSqliteStore(config.dbPath, () => loadSeedContent(todayIn(config.timeZone)));
+  const store = await openSqliteStore(config.dbPath, () =>
+    loadSeedContent(todayIn(config.timeZone)),
+  );
   const app = buildServer(config, store);
 
-  const stop = async () => {
-    await app.close();
-    store.close();
-  };
+  const stop = () => app.close();
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 

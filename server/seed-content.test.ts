@@ -6,8 +6,8 @@ import { readConfig } from './config';
 import { addDays, todayIn } from './calendar-day';
 import { loadSeedContent, seedDays } from './seed-content';
 import { storageAddress } from './storage-address';
-import { openSqliteStore } from './store';
-import { lastDay, paths } from './test-site';
+import { openSqliteStore } from './store/sqlite-store';
+import { allPending, lastDay, paths } from './test-site';
 
 let dir: string;
 beforeEach(() => {
@@ -17,7 +17,9 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('seed content', () => {
   it('fills a new site whose lists answer', async () => {
-    const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent(todayIn('UTC')));
+    const store = await openSqliteStore(join(dir, 'site.db'), () =>
+      loadSeedContent(todayIn('UTC')),
+    );
     const app = buildServer({ ...readConfig({}), logLevel: 'silent' }, store);
     const list = async (url: string) => (await app.inject({ method: 'GET', url })).json();
 
@@ -32,16 +34,20 @@ describe('seed content', () => {
       '/request/request-eng/restapi.php?api=prayer-request-eng&orderBy=id&status=1&sort=desc',
     );
     expect(wall.length).toBeGreaterThan(20);
-    expect(store.listPendingRequests()).not.toHaveLength(0);
+    expect(await allPending(store)).not.toHaveLength(0);
 
     await app.close();
-    store.close();
   });
 
   it('names only pictures that the storage serves', async () => {
-    const store = openSqliteStore(join(dir, 'site.db'), () => loadSeedContent(todayIn('UTC')));
+    const store = await openSqliteStore(join(dir, 'site.db'), () =>
+      loadSeedContent(todayIn('UTC')),
+    );
     const app = buildServer({ ...readConfig({}), publicUrl: '', logLevel: 'silent' }, store);
-    const addresses = [...store.listReadings('asc', lastDay), ...store.listQuotes('asc', lastDay)]
+    const addresses = [
+      ...(await store.listReadings('asc', lastDay)),
+      ...(await store.listQuotes('asc', lastDay)),
+    ]
       .filter((item) => item.picture !== '')
       .map((item) => storageAddress('', item.picture));
 
@@ -55,7 +61,6 @@ describe('seed content', () => {
     }
 
     await app.close();
-    store.close();
   });
 
   const reading = {
@@ -147,7 +152,7 @@ describe('seed dates', () => {
 
     it("answers that day's reading and quote first, and none of a later day", async () => {
       const firstStart = new Date('2026-03-01T10:00:00Z');
-      const store = openSqliteStore(join(dir, 'site.db'), () =>
+      const store = await openSqliteStore(join(dir, 'site.db'), () =>
         loadSeedContent(todayIn('UTC', firstStart)),
       );
       const app = buildServer({ ...readConfig({ TIME_ZONE: 'UTC' }), logLevel: 'silent' }, store);
@@ -164,7 +169,6 @@ describe('seed dates', () => {
       expect(readings[0].dd).toBe(day);
       expect(quotes[0].date).toBe(`${Number(day)} ${later === 0 ? 'Mar' : 'Apr'}`);
       await app.close();
-      store.close();
     });
   });
 });

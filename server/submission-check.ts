@@ -1,4 +1,4 @@
-import type { NewRequest } from './store';
+import type { NewRequest } from './store/store';
 
 const limits = { name: 80, email: 254, number: 32, message: 2000 };
 

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { STORAGE_BUCKET } from '../scripts/storage-token';
 import { buildServer } from './app';
 import { type Config, readConfig } from './config';
-import { openSqliteStore, type SeedContent } from './store';
+import { openSqliteStore } from './store/sqlite-store';
+import type { SeedContent, Store } from './store/store';
 
 export const moderatorToken = 'test-moderator-token-7f3a';
 
@@ -83,7 +84,10 @@ export const fixturePicture = Buffer.from('not really a jpeg, but bytes to serve
 export type TestSite = Awaited<ReturnType<typeof openTestSite>>;
 
 /** A site on a fresh SQLite file in its own temporary folder, with one stored picture. */
-export function openTestSite(overrides: Partial<Config> = {}, seed: SeedContent = fixtureSeed) {
+export async function openTestSite(
+  overrides: Partial<Config> = {},
+  seed: SeedContent = fixtureSeed,
+) {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-site-'));
   const config: Config = {
     ...readConfig({}),
@@ -96,7 +100,7 @@ export function openTestSite(overrides: Partial<Config> = {}, seed: SeedContent 
   };
   mkdirSync(join(config.storageDir, STORAGE_BUCKET), { recursive: true });
   writeFileSync(join(config.storageDir, STORAGE_BUCKET, 'reading-a.jpg'), fixturePicture);
-  const store = openSqliteStore(config.dbPath, () => seed);
+  const store = await openSqliteStore(config.dbPath, () => seed);
   const app = buildServer(config, store);
   return {
     app,
@@ -107,22 +111,33 @@ export function openTestSite(overrides: Partial<Config> = {}, seed: SeedContent 
       await app.listen({ port: 0, host: '127.0.0.1' });
       return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     },
+    /** Every approved request, oldest first. */
+    wall: () => allApproved(store),
+    /** Every pending request, oldest first. */
+    pending: () => allPending(store),
     /** Everything a request could change, to compare before and after. */
-    snapshot() {
+    async snapshot() {
       return {
-        readings: store.listReadings('asc', lastDay),
-        quotes: store.listQuotes('asc', lastDay),
-        wall: store.listApprovedRequests('asc'),
-        pending: store.listPendingRequests(),
+        readings: await store.listReadings('asc', lastDay),
+        quotes: await store.listQuotes('asc', lastDay),
+        wall: await allApproved(store),
+        pending: await allPending(store),
       };
     },
     async close(): Promise<void> {
       await app.close();
-      store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
+
+const everything = 1_000_000;
+
+export const allApproved = (store: Store) =>
+  store.listWall({ direction: 'asc', limit: everything });
+
+export const allPending = async (store: Store) =>
+  (await store.listPending({ offset: 0, limit: everything })).requests;
 
 export const paths = {
   readings: '/daily-bible-reading/eng/restapi.php',

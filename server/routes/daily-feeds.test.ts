@@ -14,8 +14,8 @@ async function getJson(url: string) {
 }
 
 describe('daily reading list', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   it('answers the records the app reads, newest first as the app asks', async () => {
@@ -59,8 +59,8 @@ describe('daily reading list', () => {
 });
 
 describe('daily quotes list', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   it('answers id, imageurl, date and title, newest first as the app asks', async () => {
@@ -94,7 +94,7 @@ describe('readings and quotes by publish date', () => {
     ['UTC', ['Second', 'First'], ['Quote two', 'Quote one']],
     ['Pacific/Pago_Pago', ['First'], ['Quote one']],
   ])('lists in %s only those out by its own today', async (timeZone, readings, quotes) => {
-    site = openTestSite({ timeZone });
+    site = await openTestSite({ timeZone });
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-02T10:30:00Z') });
 
     const readingList = await getJson(
@@ -107,7 +107,7 @@ describe('readings and quotes by publish date', () => {
   });
 
   it('orders by publish day before id, and dates each record by its day', async () => {
-    site = openTestSite(
+    site = await openTestSite(
       { timeZone: 'UTC' },
       {
         ...fixtureSeed,

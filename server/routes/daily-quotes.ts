@@ -9,7 +9,8 @@ export async function dailyQuotesRoutes(app: FastifyInstance, { config, store }:
     const query = queryOf(request);
     requireApi(query, ['daily-quotes-eng']);
     const today = todayIn(config.timeZone);
-    return store.listQuotes(listDirection(query), today).map((quote) => ({
+    const quotes = await store.listQuotes(listDirection(query), today);
+    return quotes.map((quote) => ({
       id: quote.id,
       imageurl: storageAddress(config.publicUrl, quote.picture),
       date: shortDate(quote.publishOn),

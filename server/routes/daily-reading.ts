@@ -9,7 +9,8 @@ export async function dailyReadingRoutes(app: FastifyInstance, { config, store }
     const query = queryOf(request);
     requireApi(query, ['daily-reading-eng']);
     const today = todayIn(config.timeZone);
-    return store.listReadings(listDirection(query), today).map((reading) => ({
+    const readings = await store.listReadings(listDirection(query), today);
+    return readings.map((reading) => ({
       id: reading.id,
       imageurl: storageAddress(config.publicUrl, reading.picture),
       ...calendarLeaf(reading.publishOn),

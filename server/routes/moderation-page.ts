@@ -1,4 +1,4 @@
-import type { PendingRequest } from '../store';
+import type { PendingRequest } from '../store/store';
 
 function escapeHtml(text: string): string {
   return text
@@ -53,7 +53,11 @@ ${refusal ? `<p class="refusal">${escapeHtml(refusal)}</p>` : ''}
 }
 
 /** The pending list; every form carries the token again, since the page keeps no session. */
-export function pendingPage(token: string, pending: PendingRequest[], notice?: string): string {
+export function pendingPage(
+  token: string,
+  { total, requests: pending }: { total: number; requests: PendingRequest[] },
+  notice?: string,
+): string {
   const hiddenToken = `<input type="hidden" name="token" value="${escapeHtml(token)}">`;
   const items = pending.map(
     (request) => `<article>
@@ -72,7 +76,7 @@ ${hiddenToken}
 </form>
 </article>`,
   );
-  return page(`<h1>Pending prayer requests (${pending.length})</h1>
+  return page(`<h1>Pending prayer requests (${total})</h1>
 ${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
 ${items.length > 0 ? items.join('\n') : '<p>No requests are waiting.</p>'}
 <form method="post" action="/moderation">

@@ -12,24 +12,24 @@ function post(form: Record<string, string>) {
   });
 }
 
-const wallNames = () => site.store.listApprovedRequests('asc').map((request) => request.name);
-const pendingNames = () => site.store.listPendingRequests().map((request) => request.name);
+const wallNames = async () => (await site.wall()).map((request) => request.name);
+const pendingNames = async () => (await site.pending()).map((request) => request.name);
 
 describe('moderation without a configured token', () => {
-  beforeEach(() => {
-    site = openTestSite({ publisherTokens: [] });
+  beforeEach(async () => {
+    site = await openTestSite({ publisherTokens: [] });
   });
 
   it('stays closed', async () => {
     expect((await site.app.inject({ method: 'GET', url: '/moderation' })).statusCode).toBe(404);
     expect((await post({ token: '', id: '2', decision: 'approve' })).statusCode).toBe(404);
-    expect(pendingNames()).toEqual(['Bert', 'Dan']);
+    expect(await pendingNames()).toEqual(['Bert', 'Dan']);
   });
 });
 
 describe('moderation page', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   it('asks for the token before showing anything', async () => {
@@ -50,7 +50,7 @@ describe('moderation page', () => {
 
     expect(response.statusCode).toBe(403);
     expect(response.body).not.toContain('bert@example.org');
-    expect(pendingNames()).toEqual(['Bert', 'Dan']);
+    expect(await pendingNames()).toEqual(['Bert', 'Dan']);
   });
 
   it('lists the pending requests with their contact fields, escaped', async () => {
@@ -83,7 +83,7 @@ describe('moderation page', () => {
 
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('Approved the request from Bert');
-    expect(pendingNames()).toEqual(['Dan']);
+    expect(await pendingNames()).toEqual(['Dan']);
     const wall = await site.app.inject({
       method: 'GET',
       url: `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`,
@@ -95,8 +95,8 @@ describe('moderation page', () => {
     const response = await post({ token: moderatorToken, id: '4', decision: 'reject' });
 
     expect(response.body).toContain('Rejected the request from Dan');
-    expect(pendingNames()).toEqual(['Bert']);
-    expect(wallNames()).not.toContain('Dan');
+    expect(await pendingNames()).toEqual(['Bert']);
+    expect(await wallNames()).not.toContain('Dan');
   });
 
   it.each([
@@ -106,12 +106,12 @@ describe('moderation page', () => {
     ['an unknown decision', { id: '4', decision: 'delete' }],
   ])('answers %s calmly and changes nothing', async (_, form) => {
     await post({ token: moderatorToken, id: '2', decision: 'approve' });
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const response = await post({ token: moderatorToken, ...form });
 
     expect(response.statusCode).toBe(200);
     expect(response.body).toMatch(/no longer waiting|choose Approve or Reject/);
-    expect(site.snapshot()).toEqual(before);
+    expect(await site.snapshot()).toEqual(before);
   });
 
   it('limits token guesses from one address', async () => {
@@ -131,6 +131,6 @@ describe('moderation page', () => {
     });
 
     expect(response.statusCode).toBe(415);
-    expect(pendingNames()).toEqual(['Bert', 'Dan']);
+    expect(await pendingNames()).toEqual(['Bert', 'Dan']);
   });
 });

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { labelOfToken } from '../console/publisher-tokens';
 import { pendingPage, signInPage } from './moderation-page';
-import type { Store } from '../store';
+import type { Decision, Store } from '../store/store';
 import type { SiteDeps } from './site-deps';
+
+// The oldest waiting requests, so a page stays small however many wait.
+const pageSize = 50;
 
 interface ModerationForm {
   token?: string;
@@ -33,24 +36,28 @@ export async function moderationRoutes(app: FastifyInstance, { config, store }: 
       if (labelOfToken(tokens, token) === undefined) {
         return sendPage(reply, 403, signInPage('That token is not right.'));
       }
-      const notice = decision === undefined ? undefined : decide(store, id, decision);
-      return sendPage(reply, 200, pendingPage(token, store.listPendingRequests(), notice));
+      const notice = decision === undefined ? undefined : await decide(store, id, decision);
+      const pending = await store.listPending({ offset: 0, limit: pageSize });
+      return sendPage(reply, 200, pendingPage(token, pending, notice));
     },
   );
 }
 
-function decide(store: Store, id: string | undefined, decision: string): string {
-  const waiting = store.listPendingRequests().find((pending) => String(pending.id) === id);
-  if (waiting === undefined) {
+const decisions: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
+
+async function decide(store: Store, id: string | undefined, decision: string): Promise<string> {
+  const chosen = Object.hasOwn(decisions, decision) ? decisions[decision] : undefined;
+  if (chosen === undefined) return 'Please choose Approve or Reject.';
+  const decided =
+    id !== undefined && /^[1-9]\d{0,14}$/.test(id)
+      ? await store.decideRequest(Number(id), chosen)
+      : null;
+  if (decided === null) {
     return 'That request is no longer waiting; it may have been decided already.';
   }
-  if (decision === 'approve' && store.approveRequest(waiting.id)) {
-    return `Approved the request from ${waiting.name}; it is now on the prayer wall.`;
-  }
-  if (decision === 'reject' && store.rejectRequest(waiting.id)) {
-    return `Rejected the request from ${waiting.name}.`;
-  }
-  return 'Please choose Approve or Reject.';
+  return chosen === 'approved'
+    ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
+    : `Rejected the request from ${decided.name}.`;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {

@@ -2,8 +2,8 @@ import { storageToken } from '../../scripts/storage-token';
 import { fixturePicture, openTestSite, type TestSite } from '../test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite();
+beforeEach(async () => {
+  site = await openTestSite();
 });
 afterEach(() => site.close());
 

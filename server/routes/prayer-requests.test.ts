@@ -17,8 +17,8 @@ async function get(url: string) {
 }
 
 describe('prayer wall list', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   it('lists approved requests only, with id, name, count and message and no contact fields', async () => {
@@ -42,14 +42,14 @@ describe('prayer wall list', () => {
 });
 
 describe('prayed count', () => {
-  beforeEach(() => {
-    site = openTestSite({ prayedCountsPerMinute: 1000 });
+  beforeEach(async () => {
+    site = await openTestSite({ prayedCountsPerMinute: 1000 });
   });
 
   it('raises the count by one and answers the new count', async () => {
     expect(await get(prayedUrl(1))).toEqual({ status: 200, body: { id: 1, count: 5 } });
     expect(await get(prayedUrl(1))).toEqual({ status: 200, body: { id: 1, count: 6 } });
-    expect(site.store.listApprovedRequests('asc')[0]).toMatchObject({ id: 1, count: 6 });
+    expect((await site.wall())[0]).toMatchObject({ id: 1, count: 6 });
   });
 
   it('counts every one of many concurrent requests exactly once', async () => {
@@ -62,25 +62,25 @@ describe('prayed count', () => {
 
     const counts = answers.map((answer: { count: number }) => answer.count).sort((a, b) => a - b);
     expect(counts).toEqual(Array.from({ length: n }, (_, i) => 17 + 1 + i));
-    expect(site.store.listApprovedRequests('asc').find((r) => r.id === 5)?.count).toBe(17 + n);
+    expect((await site.wall()).find((r) => r.id === 5)?.count).toBe(17 + n);
   });
 
   it.each([
     ['a pending request', 2],
     ['an unknown request', 999],
   ])('answers 404 for %s and counts nothing', async (_, id) => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const { status, body } = await get(prayedUrl(id));
 
     expect(status).toBe(404);
     expect(body.error).toEqual(expect.any(String));
-    expect(site.snapshot()).toEqual(before);
+    expect(await site.snapshot()).toEqual(before);
   });
 });
 
 describe('request submission', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   const filled = {
@@ -98,7 +98,7 @@ describe('request submission', () => {
       status: 'received',
       message: expect.stringContaining('once it has been approved'),
     });
-    expect(site.store.listPendingRequests().at(-1)).toMatchObject({
+    expect((await site.pending()).at(-1)).toMatchObject({
       name: 'Frida',
       email: 'frida@example.org',
       phone: '12345',
@@ -128,7 +128,7 @@ describe('request submission', () => {
     const { body } = await get(submissionUrl({ ...filled, ...change }));
 
     expect(body.status).toBe('received');
-    expect(site.store.listPendingRequests().at(-1)).toMatchObject(stored);
+    expect((await site.pending()).at(-1)).toMatchObject(stored);
   });
 
   it.each([
@@ -148,13 +148,13 @@ describe('request submission', () => {
   ])(
     'refuses %s with a 200 answer saying what to fix, and keeps nothing',
     async (_, change, hint) => {
-      const before = site.snapshot();
+      const before = await site.snapshot();
       const { status, body } = await get(submissionUrl({ ...filled, ...change }));
 
       expect(status).toBe(200);
       expect(body.status).toBe('refused');
       expect(body.message).toContain(hint);
-      expect(site.snapshot()).toEqual(before);
+      expect(await site.snapshot()).toEqual(before);
     },
   );
 

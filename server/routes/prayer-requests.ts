@@ -19,25 +19,32 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
 
-  const answer: Record<Api, (query: Query) => unknown> = {
-    'prayer-request-eng': (query) => {
+  const answer: Record<Api, (query: Query) => Promise<unknown>> = {
+    'prayer-request-eng': async (query) => {
       const status = queryText(query, 'status') ?? '1';
       if (status !== '1') {
         throw new RequestError(400, 'Only approved requests (status=1) are listed.');
       }
-      return store.listApprovedRequests(listDirection(query));
+      return store.listWall({
+        direction: listDirection(query),
+        limit: config.wallSize,
+        approvedSince:
+          config.wallDays === undefined
+            ? undefined
+            : new Date(Date.now() - config.wallDays * 86_400_000).toISOString(),
+      });
     },
 
-    'prayed-count': (query) => {
+    'prayed-count': async (query) => {
       const id = requestId(query);
-      const count = store.raisePrayedCount(id);
+      const count = await store.raisePrayedCount(id);
       if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
       }
       return { id, count };
     },
 
-    'form-prayer-request-eng': (query) => {
+    'form-prayer-request-eng': async (query) => {
       const field = (name: string) => queryText(query, name) ?? '';
       const checked = checkSubmission({
         name: field('name'),
@@ -51,7 +58,7 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
           message: `Your request has not been sent yet. ${checked.problems.join(' ')}`,
         };
       }
-      store.addPendingRequest(checked.request);
+      await store.addPendingRequest(checked.request);
       return { status: 'received', message: receivedReply };
     },
   };

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { RequestError } from '../request-error';
-import type { SortDirection } from '../store';
+import type { SortDirection } from '../store/store';
 
 export type Query = Record<string, string | string[] | undefined>;
 

@@ -1,0 +1,103 @@
+import type { Kysely } from 'kysely';
+import { DataChanges } from './data-changes';
+import type { Database } from './database';
+import { GroupCommit } from './group-commit';
+import type { Store } from './store';
+
+/** The store's queries, written once for every engine Kysely speaks to. */
+export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Store {
+  const writes = new GroupCommit(db);
+  const changes = new DataChanges();
+
+  return {
+    engine,
+    changes,
+
+    listReadings: (direction, today) =>
+      db
+        .selectFrom('readings')
+        .select(['id', 'publish_on as publishOn', 'sub', 'title', 'reading', 'picture'])
+        .where('publish_on', '<=', today)
+        .orderBy('publish_on', direction)
+        .orderBy('id', direction)
+        .execute(),
+
+    listQuotes: (direction, today) =>
+      db
+        .selectFrom('quotes')
+        .select(['id', 'publish_on as publishOn', 'title', 'picture'])
+        .where('publish_on', '<=', today)
+        .orderBy('publish_on', direction)
+        .orderBy('id', direction)
+        .execute(),
+
+    async listWall({ direction, limit, approvedSince }) {
+      let query = db
+        .selectFrom('requests')
+        .select(['id', 'name', 'count', 'message'])
+        .where('status', '=', 'approved');
+      if (approvedSince !== undefined) query = query.where('approved_at', '>=', approvedSince);
+      const newest = await query.orderBy('id', 'desc').limit(limit).execute();
+      return direction === 'desc' ? newest : newest.reverse();
+    },
+
+    async raisePrayedCount(id) {
+      const raised = await writes.run((trx) =>
+        trx
+          .updateTable('requests')
+          .set((eb) => ({ count: eb('count', '+', 1) }))
+          .where('id', '=', id)
+          .where('status', '=', 'approved')
+          .returning('count')
+          .executeTakeFirst(),
+      );
+      if (raised === undefined) return null;
+      changes.announce('counts');
+      return raised.count;
+    },
+
+    async addPendingRequest(request) {
+      const added = await writes.run((trx) =>
+        trx
+          .insertInto('requests')
+          .values({ ...request, status: 'pending', created_at: new Date().toISOString() })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
+      changes.announce('pending');
+      return added.id;
+    },
+
+    async listPending({ offset, limit }) {
+      const waiting = db.selectFrom('requests').where('status', '=', 'pending');
+      const [{ total }, requests] = await Promise.all([
+        waiting.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow(),
+        waiting
+          .select(['id', 'name', 'email', 'phone', 'message', 'created_at as createdAt'])
+          .orderBy('id', 'asc')
+          .offset(offset)
+          .limit(limit)
+          .execute(),
+      ]);
+      return { total: Number(total), requests };
+    },
+
+    async decideRequest(id, decision) {
+      const decided = await db
+        .updateTable('requests')
+        .set({
+          status: decision,
+          approved_at: decision === 'approved' ? new Date().toISOString() : null,
+        })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .returning(['id', 'name'])
+        .executeTakeFirst();
+      if (decided === undefined) return null;
+      changes.announce(decision === 'approved' ? 'wall' : 'pending');
+      return decided;
+    },
+
+    close: () => db.destroy(),
+  };
+}
