@@ -6,6 +6,7 @@ import { RequestError } from './request-error';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
+import { publisherConsole } from './console/console';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
@@ -64,6 +65,7 @@ export function buildServer(config: Config, store: Store) {
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);
   app.register(pictureStorageRoutes, deps);
-  app.register(moderationRoutes, deps);
+  app.register(moderationRoutes);
+  app.register(publisherConsole, { ...deps, prefix: '/console' });
   return app;
 }

@@ -33,15 +33,19 @@ export function parsePublisherTokens(list: string | undefined, moderatorToken?: 
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+/** Compares through digests, so neither the length nor the content of a guess shows in timing. */
+export function sameSecret(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
 /**
- * The label of the token given, or undefined. Every known token is compared, each through
- * its digest, so neither the length of a guess nor which token it nearly matched shows in timing.
+ * The label of the token given, or undefined. Every known token is compared, so which one a
+ * guess nearly matched does not show in timing either.
  */
 export function labelOfToken(tokens: readonly PublisherToken[], given: string): string | undefined {
-  const givenDigest = digest(given);
   let label: string | undefined;
   for (const entry of tokens) {
-    if (timingSafeEqual(givenDigest, digest(entry.token))) label = entry.label;
+    if (sameSecret(given, entry.token)) label = entry.label;
   }
   return label;
 }

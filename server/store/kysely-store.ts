@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';
 import { GroupCommit } from './group-commit';
+import { publisherQueries } from './publisher-store';
 import type { Store } from './store';
 
 /** The store's queries, written once for every engine Kysely speaks to. */
@@ -12,6 +13,7 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
   return {
     engine,
     changes,
+    ...publisherQueries(db, changes),
 
     listReadings: (direction, today) =>
       db

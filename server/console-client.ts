@@ -1,0 +1,78 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { moderatorToken, type TestSite } from './test-site';
+
+export interface Upload {
+  bytes: Buffer;
+  type: string;
+  name: string;
+}
+
+export interface PostOptions {
+  /** The form's CSRF token; by default the one on the last page shown, false for none. */
+  csrf?: string | false;
+  /** The page the post claims to come from; null sends no Origin header. */
+  origin?: string | null;
+  picture?: Upload;
+}
+
+/** Talks to the console as a browser does: keeps its cookies, names its origin, fills CSRF tokens. */
+export function consoleClient(site: TestSite, address = '127.0.0.1') {
+  const cookies = new Map<string, string>();
+  let lastBody = '';
+
+  function keep(response: LightMyRequestResponse) {
+    for (const cookie of response.cookies as { name: string; value: string; maxAge?: number }[]) {
+      if (cookie.maxAge === 0 || cookie.value === '') cookies.delete(cookie.name);
+      else cookies.set(cookie.name, cookie.value);
+    }
+    if (String(response.headers['content-type']).startsWith('text/html')) lastBody = response.body;
+    return response;
+  }
+
+  const cookieHeader = () =>
+    [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') || undefined;
+
+  const client = {
+    cookies,
+    get lastCsrf(): string | undefined {
+      return /name="_csrf" value="([^"]*)"/.exec(lastBody)?.[1];
+    },
+
+    async get(url: string) {
+      const headers: Record<string, string> = {};
+      if (cookieHeader()) headers['cookie'] = cookieHeader()!;
+      return keep(await site.app.inject({ method: 'GET', url, headers, remoteAddress: address }));
+    },
+
+    async post(url: string, fields: Record<string, string>, options: PostOptions = {}) {
+      const csrf = options.csrf === undefined ? client.lastCsrf : options.csrf;
+      const form = { ...(csrf === false || csrf === undefined ? {} : { _csrf: csrf }), ...fields };
+      const headers: Record<string, string> = {};
+      if (cookieHeader()) headers['cookie'] = cookieHeader()!;
+      const origin = options.origin === undefined ? new URL(site.config.publicUrl).origin : options.origin;
+      if (origin !== null) headers['origin'] = origin;
+      let payload: string | Buffer;
+      if (options.picture === undefined) {
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        payload = new URLSearchParams(form).toString();
+      } else {
+        const body = new FormData();
+        for (const [name, value] of Object.entries(form)) body.append(name, value);
+        const { bytes, type, name } = options.picture;
+        body.append('picture', new Blob([bytes], { type }), name);
+        const encoded = new Response(body);
+        headers['content-type'] = encoded.headers.get('content-type')!;
+        payload = Buffer.from(await encoded.arrayBuffer());
+      }
+      return keep(
+        await site.app.inject({ method: 'POST', url, headers, payload, remoteAddress: address }),
+      );
+    },
+
+    async signIn(token = moderatorToken) {
+      await client.get('/console/sign-in');
+      return client.post('/console/sign-in', { token });
+    },
+  };
+  return client;
+}

@@ -1,0 +1,24 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SiteDeps } from '../routes/site-deps';
+import type { ConsoleForm } from './console-form';
+
+export interface PageData {
+  title: string;
+  status?: number;
+  notice?: string;
+  problems?: string[];
+  [name: string]: unknown;
+}
+
+/** What every console page plugin is registered with. */
+export interface ConsoleDeps extends SiteDeps {
+  /** Renders a console page in its layout, never cached. */
+  page(request: FastifyRequest, reply: FastifyReply, template: string, data: PageData): Promise<string>;
+  /** Reads the posted form and checks its CSRF token against the session's. */
+  readForm(request: FastifyRequest): Promise<ConsoleForm>;
+}
+
+/** A record's number as written in an address: a canonical whole number, else undefined. */
+export function recordId(text: string | undefined): number | undefined {
+  return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
+}
