@@ -59,7 +59,7 @@ export function consoleClient(site: TestSite, address = '127.0.0.1') {
         const body = new FormData();
         for (const [name, value] of Object.entries(form)) body.append(name, value);
         const { bytes, type, name } = options.picture;
-        body.append('picture', new Blob([bytes], { type }), name);
+        body.append('picture', new Blob([new Uint8Array(bytes)], { type }), name);
         const encoded = new Response(body);
         headers['content-type'] = encoded.headers.get('content-type')!;
         payload = Buffer.from(await encoded.arrayBuffer());

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 // The moderation page moved into the publisher console; old bookmarks and forms land there.
 export async function moderationRoutes(app: FastifyInstance) {
+  // Nothing posted here is read: a token sent by an old form goes no further.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 16 * 1024 }, (_request, _body, done) =>
+    done(null, undefined),
+  );
   for (const method of ['GET', 'POST'] as const) {
     app.route({
       method,
       url: '/moderation',
-      // Nothing posted here is read: a token sent by an old form goes no further.
       handler: async (_request, reply) => reply.redirect('/console/moderation', 303),
     });
   }
