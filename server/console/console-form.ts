@@ -25,14 +25,11 @@ export async function readConsoleForm(
   }
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      try {
-        const bytes = await part.toBuffer();
-        // A file input left empty still sends a part, with no name and no bytes.
-        if (part.filename !== '' || bytes.length > 0) form.upload = bytes;
-      } catch (error) {
-        if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-        form.uploadRefusal = tooLarge(uploadMaxBytes);
-      }
+      const bytes = await part.toBuffer();
+      // Cut off at the limit rather than refused, so the rest of the form is still read.
+      if (part.file.truncated) form.uploadRefusal = tooLarge(uploadMaxBytes);
+      // A file input left empty still sends a part, with no name and no bytes.
+      else if (part.filename !== '' || bytes.length > 0) form.upload = bytes;
     } else if (!(part.fieldname in form.fields)) {
       form.fields[part.fieldname] = String(part.value);
       if (part.valueTruncated) form.truncated.push(part.fieldname);

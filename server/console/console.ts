@@ -34,6 +34,7 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(multipart, {
+    throwFileSizeLimit: false,
     limits: {
       fileSize: config.uploadMaxBytes,
       files: 1,

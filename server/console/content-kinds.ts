@@ -75,7 +75,7 @@ export const quoteKind: ContentKind<Quote> = {
   form: 'quote-form.eta',
   textColumn: 'Quote',
   markup: false,
-  fieldNames: { publishOn: 'publish date', title: 'quote', picture: 'picture' },
+  fieldNames: { publishOn: 'publish date', title: 'text', picture: 'picture' },
   check: checkQuote,
   listText: (quote) => quote.title,
   card: (quote) => ({

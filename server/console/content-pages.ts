@@ -47,6 +47,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       action: options.action,
       deleteAction: options.id === undefined ? undefined : `${base}/${options.id}/delete`,
       card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
+      status: options.problems === undefined ? 200 : 422,
       problems: options.problems,
       notice: options.notice,
       uploadLimit,
