@@ -49,7 +49,8 @@ export function consoleClient(site: TestSite, address = '127.0.0.1') {
       const form = { ...(csrf === false || csrf === undefined ? {} : { _csrf: csrf }), ...fields };
       const headers: Record<string, string> = {};
       if (cookieHeader()) headers['cookie'] = cookieHeader()!;
-      const origin = options.origin === undefined ? new URL(site.config.publicUrl).origin : options.origin;
+      const origin =
+        options.origin === undefined ? new URL(site.config.publicUrl).origin : options.origin;
       if (origin !== null) headers['origin'] = origin;
       let payload: string | Buffer;
       if (options.picture === undefined) {

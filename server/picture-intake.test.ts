@@ -83,7 +83,14 @@ describe('taking an uploaded picture', () => {
 
   it.each([
     ['a text file', async () => Buffer.from('hello, not a picture'), /not a PNG, JPEG or WebP/],
-    ['an SVG', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>'), /not a PNG, JPEG or WebP/],
+    [
+      'an SVG',
+      async () =>
+        Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+        ),
+      /not a PNG, JPEG or WebP/,
+    ],
     ['a GIF', () => picture(20, 20).gif().toBuffer(), /not a PNG, JPEG or WebP/],
     ['an empty file', async () => Buffer.alloc(0), /not a PNG, JPEG or WebP/],
     ['a decompression bomb', async () => decompressionBomb(), /too many pixels/],

@@ -13,7 +13,12 @@ export interface PageData {
 /** What every console page plugin is registered with. */
 export interface ConsoleDeps extends SiteDeps {
   /** Renders a console page in its layout, never cached. */
-  page(request: FastifyRequest, reply: FastifyReply, template: string, data: PageData): Promise<string>;
+  page(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    template: string,
+    data: PageData,
+  ): Promise<string>;
   /** Reads the posted form and checks its CSRF token against the session's. */
   readForm(request: FastifyRequest): Promise<ConsoleForm>;
 }

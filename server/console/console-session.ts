@@ -37,7 +37,12 @@ export async function findSession(request: FastifyRequest, store: PublisherStore
 export async function openSession(
   request: FastifyRequest,
   reply: FastifyReply,
-  { store, label, minutes, publicUrl }: { store: PublisherStore; label: string; minutes: number; publicUrl: string },
+  {
+    store,
+    label,
+    minutes,
+    publicUrl,
+  }: { store: PublisherStore; label: string; minutes: number; publicUrl: string },
 ): Promise<void> {
   const secret = newSecret();
   await store.openSession({

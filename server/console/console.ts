@@ -72,7 +72,12 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'POST' && !sentFromThisSite(request, config.publicUrl)) {
-      return refuse(request, reply, 403, 'This form was not sent from the console’s own page, so nothing was changed. Please open the page again and send the form from there.');
+      return refuse(
+        request,
+        reply,
+        403,
+        'This form was not sent from the console’s own page, so nothing was changed. Please open the page again and send the form from there.',
+      );
     }
     request.publisher = await findSession(request, store);
     if (request.publisher === null && !openPaths.has(request.url.split('?')[0])) {
@@ -91,7 +96,12 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
     });
   };
 
-  async function refuse(request: FastifyRequest, reply: FastifyReply, status: number, problem: string) {
+  async function refuse(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    problem: string,
+  ) {
     const html = await page(request, reply, 'message.eta', refusalPage(status, problem));
     return reply.type('text/html; charset=utf-8').send(html);
   }
@@ -100,7 +110,12 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
     const form = await readConsoleForm(request, config.uploadMaxBytes);
     const expected = request.publisher?.csrfToken;
     if (expected === undefined || !sameSecret(form.fields['_csrf'] ?? '', expected)) {
-      throw Object.assign(new Error('This form has expired, so nothing was changed. Please open the page again and send the form from there.'), { statusCode: 403 });
+      throw Object.assign(
+        new Error(
+          'This form has expired, so nothing was changed. Please open the page again and send the form from there.',
+        ),
+        { statusCode: 403 },
+      );
     }
     return form;
   };
@@ -114,14 +129,28 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
         : status === 413 || status === 415 || status === 400
           ? 'That form could not be read; please send it from the console’s own page.'
           : error.message;
-    return reply.type('text/html; charset=utf-8').send(
-      await page(request, reply, 'message.eta', refusalPage(status >= 500 ? 500 : status, problem)),
-    );
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        await page(
+          request,
+          reply,
+          'message.eta',
+          refusalPage(status >= 500 ? 500 : status, problem),
+        ),
+      );
   });
   app.setNotFoundHandler(async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(await page(request, reply, 'message.eta', refusalPage(404, 'There is no such page in the console.'))),
+      .send(
+        await page(
+          request,
+          reply,
+          'message.eta',
+          refusalPage(404, 'There is no such page in the console.'),
+        ),
+      ),
   );
 
   app.get('/console.css', async (_request, reply) =>

@@ -12,7 +12,20 @@ interface Dated {
   picture: string;
 }
 
-const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Notices after a change, named in the address the change leads to. */
 const notices: Record<string, (name: string) => string> = {
@@ -35,14 +48,26 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
   const audited = (item: Omit<Item, 'id'>) =>
     `${kind.name} of ${item.publishOn}, "${short(kind.listText(item as Item))}"`;
 
-  return async function routes(app: FastifyInstance, { config, store, page, readForm }: ConsoleDeps) {
+  return async function routes(
+    app: FastifyInstance,
+    { config, store, page, readForm }: ConsoleDeps,
+  ) {
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
 
     const formPage = (
       form: Omit<Item, 'id'>,
-      options: { action: string; id?: number; problems?: string[]; notice?: string; preview: boolean },
+      options: {
+        action: string;
+        id?: number;
+        problems?: string[];
+        notice?: string;
+        preview: boolean;
+      },
     ) => ({
-      title: options.id === undefined ? `Add a ${kind.name}` : `Edit the ${kind.name} of ${dayLabel(form.publishOn)}`,
+      title:
+        options.id === undefined
+          ? `Add a ${kind.name}`
+          : `Edit the ${kind.name} of ${dayLabel(form.publishOn)}`,
       form,
       action: options.action,
       deleteAction: options.id === undefined ? undefined : `${base}/${options.id}/delete`,
@@ -90,10 +115,18 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const form = await readForm(request);
       const checked = await checkForm(form, '');
       if ('again' in checked) {
-        return page(request, reply, kind.form, formPage(checked.again, { action: base, ...checked }));
+        return page(
+          request,
+          reply,
+          kind.form,
+          formPage(checked.again, { action: base, ...checked }),
+        );
       }
       const label = request.publisher!.label;
-      const id = await kind.add(store, checked.item, { label, what: `Added the ${audited(checked.item)}` });
+      const id = await kind.add(store, checked.item, {
+        label,
+        what: `Added the ${audited(checked.item)}`,
+      });
       return reply.redirect(`${base}/${id}?done=added`, 303);
     });
 
@@ -121,7 +154,12 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const action = `${base}/${before.id}`;
       const checked = await checkForm(form, before.picture);
       if ('again' in checked) {
-        return page(request, reply, kind.form, formPage(checked.again, { action, id: before.id, ...checked }));
+        return page(
+          request,
+          reply,
+          kind.form,
+          formPage(checked.again, { action, id: before.id, ...checked }),
+        );
       }
       const after = { ...checked.item, id: before.id } as Item;
       const changed = changedFields(before, after);
@@ -171,9 +209,12 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
     }
 
     function notFound() {
-      return Object.assign(new Error(`No ${kind.name} has that number; it may have been deleted.`), {
-        statusCode: 404,
-      });
+      return Object.assign(
+        new Error(`No ${kind.name} has that number; it may have been deleted.`),
+        {
+          statusCode: 404,
+        },
+      );
     }
 
     function gone(request: FastifyRequest, reply: FastifyReply) {
@@ -203,9 +244,15 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const problems = 'problems' in checked ? [...checked.problems] : [];
       if (form.uploadRefusal !== undefined) problems.push(form.uploadRefusal);
       for (const name of form.truncated) problems.push(`The field "${name}" is too long.`);
-      const typed = { ...fields, publishOn: fields['publishOn'] ?? '', picture } as unknown as Omit<Item, 'id'>;
+      const typed = { ...fields, publishOn: fields['publishOn'] ?? '', picture } as unknown as Omit<
+        Item,
+        'id'
+      >;
       if (problems.length > 0) return { again: typed, problems, preview: false };
-      const item = { ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields, picture } as Omit<Item, 'id'>;
+      const item = {
+        ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields,
+        picture,
+      } as Omit<Item, 'id'>;
       if (fields['intent'] === 'preview') return { again: item, preview: true };
       if (form.upload === undefined) return { item };
       const intake = await takePicture(

@@ -29,13 +29,17 @@ async function signedIn() {
 }
 
 async function pngUpload(): Promise<Upload> {
-  const bytes = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#1e3051' } })
+  const bytes = await sharp({
+    create: { width: 1600, height: 900, channels: 3, background: '#1e3051' },
+  })
     .png()
     .toBuffer();
   return { bytes, type: 'image/png', name: 'dawn.png' };
 }
 
-const reading = (fields: Partial<Record<'publishOn' | 'sub' | 'title' | 'reading', string>> = {}) => ({
+const reading = (
+  fields: Partial<Record<'publishOn' | 'sub' | 'title' | 'reading' | 'intent', string>> = {},
+) => ({
   publishOn: today,
   sub: '<em>Psalm 121:8</em>',
   title: 'Your Going Out and Coming In',
@@ -44,7 +48,11 @@ const reading = (fields: Partial<Record<'publishOn' | 'sub' | 'title' | 'reading
   ...fields,
 });
 
-async function addReading(client: ReturnType<typeof consoleClient>, fields = reading(), picture?: Upload) {
+async function addReading(
+  client: ReturnType<typeof consoleClient>,
+  fields = reading(),
+  picture?: Upload,
+) {
   await client.get('/console/readings/new');
   return client.post('/console/readings', fields, { picture });
 }
@@ -61,9 +69,14 @@ describe('readings in the console', () => {
       title: 'Your Going Out and Coming In',
       sub: '<em>Psalm 121:8</em>',
       reading: '<p>Lord, <b>keep</b> my going out.<br />And my coming in.</p>',
-      imageurl: expect.stringMatching(/^http:\/\/site\.test\/v0\/b\/halvora-media\/o\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/),
+      imageurl: expect.stringMatching(
+        /^http:\/\/site\.test\/v0\/b\/halvora-media\/o\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/,
+      ),
     });
-    const picture = await site.app.inject({ method: 'GET', url: first.imageurl.replace('http://site.test', '') });
+    const picture = await site.app.inject({
+      method: 'GET',
+      url: first['imageurl'].replace('http://site.test', ''),
+    });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/webp');
     expect((await sharp(picture.rawPayload).metadata()).width).toBe(1440);
@@ -71,14 +84,22 @@ describe('readings in the console', () => {
     const page = await client.get(added.headers.location!);
     expect(page.body).toContain('The reading is added.');
     expect(page.body).toContain('Daily Verse and Prayer for Today');
-    expect(page.body).toContain(`<img src="${first.imageurl.replace('http://site.test', '').replaceAll('&', '&amp;')}" alt="">`);
+    expect(page.body).toContain(
+      `<img src="${first['imageurl'].replace('http://site.test', '').replaceAll('&', '&amp;')}" alt="">`,
+    );
   });
 
   it('keeps a reading scheduled for tomorrow out of today’s answer, and lists each by its state', async () => {
     const client = await signedIn();
-    await addReading(client, reading({ title: 'Tomorrow’s reading', publishOn: addDays(today, 1) }));
+    await addReading(
+      client,
+      reading({ title: 'Tomorrow’s reading', publishOn: addDays(today, 1) }),
+    );
     await addReading(client, reading({ title: 'Today’s reading' }));
-    await addReading(client, reading({ title: 'Yesterday’s reading', publishOn: addDays(today, -1) }));
+    await addReading(
+      client,
+      reading({ title: 'Yesterday’s reading', publishOn: addDays(today, -1) }),
+    );
 
     const titles = (await answer<{ title: string }>(readingsUrl)).map((item) => item.title);
     expect(titles.slice(0, 2)).toEqual(['Today’s reading', 'Yesterday’s reading']);
@@ -88,7 +109,9 @@ describe('readings in the console', () => {
     const states = new Map<string, string>();
     for (const day of [addDays(today, -1), today, addDays(today, 1)]) {
       const list = await client.get(`/console/readings?month=${day.slice(0, 7)}`);
-      for (const [, state, title] of list.body.matchAll(/<td>(Past|Today|Scheduled)<\/td>\n<td>([^<]*)<\/td>/g)) {
+      for (const [, state, title] of list.body.matchAll(
+        /<td>(Past|Today|Scheduled)<\/td>\n<td>([^<]*)<\/td>/g,
+      )) {
         states.set(title, state);
       }
     }
@@ -123,11 +146,16 @@ describe('readings in the console', () => {
   it('previews a reading as the app shows it without saving anything', async () => {
     const client = await signedIn();
     const before = await site.snapshot();
-    const preview = await addReading(client, reading({ intent: 'preview', title: 'Only <em>a</em> look' }));
+    const preview = await addReading(
+      client,
+      reading({ intent: 'preview', title: 'Only <em>a</em> look' }),
+    );
 
     expect(preview.statusCode).toBe(200);
     expect(preview.body).toContain('<p class="title">Only <em>a</em> look</p>');
-    expect(preview.body).toContain('<div class="panel"><p>Lord, <b>keep</b> my going out.<br />And my coming in.</p></div>');
+    expect(preview.body).toContain(
+      '<div class="panel"><p>Lord, <b>keep</b> my going out.<br />And my coming in.</p></div>',
+    );
     expect(preview.body).toContain('value="Only &lt;em&gt;a&lt;/em&gt; look"');
     expect(await site.snapshot()).toEqual(before);
   });
@@ -135,8 +163,16 @@ describe('readings in the console', () => {
   it.each([
     ['no title', { title: '' }, 'Please write a title.'],
     ['no date', { publishOn: '' }, 'Please choose a publish date.'],
-    ['a day that is not in the calendar', { publishOn: '2027-02-30' }, 'Please choose a publish date.'],
-    ['an over-long title', { title: 'x'.repeat(301) }, 'Please shorten the title to at most 300 characters.'],
+    [
+      'a day that is not in the calendar',
+      { publishOn: '2027-02-30' },
+      'Please choose a publish date.',
+    ],
+    [
+      'an over-long title',
+      { title: 'x'.repeat(301) },
+      'Please shorten the title to at most 300 characters.',
+    ],
   ])('refuses a reading with %s, keeping what was typed', async (_, fields, problem) => {
     const client = await signedIn();
     const before = await site.snapshot();
@@ -152,22 +188,40 @@ describe('readings in the console', () => {
 describe('uploads that are refused', () => {
   const bomb = async (): Promise<Upload> => {
     // A PNG that claims more pixels than any card needs; its header alone says so.
-    const bytes = await sharp({ create: { width: 9000, height: 6000, channels: 3, background: '#000' } })
+    const bytes = await sharp({
+      create: { width: 9000, height: 6000, channels: 3, background: '#000' },
+    })
       .png({ compressionLevel: 9, palette: true, colours: 2 })
       .toBuffer();
     return { bytes, type: 'image/png', name: 'bomb.png' };
   };
 
   it.each([
-    ['a text file', async () => ({ bytes: Buffer.from('not a picture'), type: 'image/png', name: 'a.png' }), 'not a PNG, JPEG or WebP'],
+    [
+      'a text file',
+      async () => ({ bytes: Buffer.from('not a picture'), type: 'image/png', name: 'a.png' }),
+      'not a PNG, JPEG or WebP',
+    ],
     [
       'a script named as a picture',
-      async () => ({ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), type: 'image/svg+xml', name: 'a.svg' }),
+      async () => ({
+        bytes: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+        ),
+        type: 'image/svg+xml',
+        name: 'a.svg',
+      }),
       'not a PNG, JPEG or WebP',
     ],
     [
       'an oversized file',
-      async () => ({ bytes: await sharp({ create: { width: 600, height: 600, channels: 3, background: '#fff' } }).png({ compressionLevel: 0 }).toBuffer(), type: 'image/png', name: 'big.png' }),
+      async () => ({
+        bytes: await sharp({ create: { width: 600, height: 600, channels: 3, background: '#fff' } })
+          .png({ compressionLevel: 0 })
+          .toBuffer(),
+        type: 'image/png',
+        name: 'big.png',
+      }),
       'too large',
     ],
     ['a decompression bomb', bomb, 'too many pixels'],
@@ -187,17 +241,24 @@ describe('uploads that are refused', () => {
 });
 
 describe('script and event-handler payloads', () => {
-  const payload = '<script>alert(1)</script><img src=x onerror=alert(2)><b onclick="alert(3)">bold</b>';
+  const payload =
+    '<script>alert(1)</script><img src=x onerror=alert(2)><b onclick="alert(3)">bold</b>';
 
   it('are stored inert in every reading field and shown as text in the console', async () => {
     const client = await signedIn();
-    const added = await addReading(client, reading({ sub: payload, title: payload, reading: payload }));
+    const added = await addReading(
+      client,
+      reading({ sub: payload, title: payload, reading: payload }),
+    );
     const [first] = await answer<Record<string, string>>(readingsUrl);
 
     for (const field of ['sub', 'title', 'reading']) {
       expect(first[field]).toBe('&lt;script&gt;alert(1)&lt;/script&gt;&lt;img /&gt;<b>bold</b>');
     }
-    for (const page of [await client.get(added.headers.location!), await client.get('/console/readings')]) {
+    for (const page of [
+      await client.get(added.headers.location!),
+      await client.get('/console/readings'),
+    ]) {
       expect(page.body).not.toMatch(/<script|<img src=x|onerror|onclick/);
       expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     }
@@ -206,13 +267,22 @@ describe('script and event-handler payloads', () => {
   it('are kept as typed in a quote, which the app and the console show as text', async () => {
     const client = await signedIn();
     await client.get('/console/quotes/new');
-    const added = await client.post('/console/quotes', { publishOn: today, title: payload, intent: 'save' });
+    const added = await client.post('/console/quotes', {
+      publishOn: today,
+      title: payload,
+      intent: 'save',
+    });
     const [first] = await answer<Record<string, string>>(quotesUrl);
 
-    expect(first.title).toBe(payload);
-    for (const page of [await client.get(added.headers.location!), await client.get('/console/quotes')]) {
+    expect(first['title']).toBe(payload);
+    for (const page of [
+      await client.get(added.headers.location!),
+      await client.get('/console/quotes'),
+    ]) {
       expect(page.body).not.toMatch(/<script|<img src=x|<b onclick/);
-      expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;');
+      expect(page.body).toContain(
+        '&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;',
+      );
     }
   });
 });
@@ -221,7 +291,11 @@ describe('quotes in the console', () => {
   it('adds, edits and deletes a quote, and the app’s answer follows', async () => {
     const client = await signedIn();
     await client.get('/console/quotes/new');
-    const added = await client.post('/console/quotes', { publishOn: today, title: 'First words', intent: 'save' });
+    const added = await client.post('/console/quotes', {
+      publishOn: today,
+      title: 'First words',
+      intent: 'save',
+    });
     const path = added.headers.location!.split('?')[0];
     expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('First words');
 
@@ -231,31 +305,47 @@ describe('quotes in the console', () => {
 
     await client.get(path);
     await client.post(`${path}/delete`, {});
-    expect((await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title)).not.toContain('Better words');
+    expect((await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title)).not.toContain(
+      'Better words',
+    );
   });
 });
 
 describe('the audit trail', () => {
   it('records each kind of change with the label, what changed and when, and keeps it after a delete', async () => {
     const client = await signedIn();
-    const added = await addReading(client, reading({ publishOn: '2027-03-01', title: 'Lent begins' }));
+    const added = await addReading(
+      client,
+      reading({ publishOn: '2027-03-01', title: 'Lent begins' }),
+    );
     const path = added.headers.location!.split('?')[0];
     await client.get(path);
-    await client.post(path, reading({ publishOn: '2027-03-01', title: 'Lent begins', sub: 'Joel 2:12' }));
+    await client.post(
+      path,
+      reading({ publishOn: '2027-03-01', title: 'Lent begins', sub: 'Joel 2:12' }),
+    );
     await client.get(path);
     await client.post(`${path}/move`, { publishOn: '2027-03-02' });
     await client.get(path);
     await client.post(`${path}/delete`, {});
     await client.get('/console/quotes/new');
-    const quote = await client.post('/console/quotes', { publishOn: '2027-03-01', title: 'Return to me', intent: 'save' });
+    const quote = await client.post('/console/quotes', {
+      publishOn: '2027-03-01',
+      title: 'Return to me',
+      intent: 'save',
+    });
     const quotePath = quote.headers.location!.split('?')[0];
     await client.get(quotePath);
-    await client.post(quotePath, { publishOn: '2027-03-01', title: 'Return to me with all your heart', intent: 'save' });
+    await client.post(quotePath, {
+      publishOn: '2027-03-01',
+      title: 'Return to me with all your heart',
+      intent: 'save',
+    });
 
     const trail = await client.get('/console/audit');
-    const rows = [...trail.body.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map(
-      ([, at, label, what]) => ({ at, label, what }),
-    );
+    const rows = [
+      ...trail.body.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g),
+    ].map(([, at, label, what]) => ({ at, label, what }));
     expect(rows.map(({ label, what }) => `${label}: ${what}`)).toEqual([
       'moderator: Changed the text of the quote of 2027-03-01, &quot;Return to me&quot;',
       'moderator: Added the quote of 2027-03-01, &quot;Return to me&quot;',

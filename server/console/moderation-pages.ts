@@ -4,7 +4,10 @@ import { type ConsoleDeps, recordId } from './console-deps';
 const pageSize = 50;
 
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
-export async function moderationPages(app: FastifyInstance, { store, page, readForm }: ConsoleDeps) {
+export async function moderationPages(
+  app: FastifyInstance,
+  { store, page, readForm }: ConsoleDeps,
+) {
   async function pendingPage(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -52,7 +55,10 @@ export async function moderationPages(app: FastifyInstance, { store, page, readF
     }
     const label = request.publisher!.label;
     const verb = decision === 'approve' ? 'Approved' : 'Rejected';
-    await store.recordChange({ label, what: `${verb} the prayer request ${decided.id} from ${decided.name}` });
+    await store.recordChange({
+      label,
+      what: `${verb} the prayer request ${decided.id} from ${decided.name}`,
+    });
     const notice =
       decision === 'approve'
         ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
@@ -89,7 +95,10 @@ export async function moderationPages(app: FastifyInstance, { store, page, readF
     const hidden =
       id === undefined
         ? null
-        : await store.hideRequest(id, { label, what: `Hid the prayer request ${id} from the wall` });
+        : await store.hideRequest(id, {
+            label,
+            what: `Hid the prayer request ${id} from the wall`,
+          });
     const notice =
       hidden === null
         ? 'That request is not on the wall any more.'

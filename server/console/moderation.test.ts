@@ -56,7 +56,9 @@ describe('moderation in the console', () => {
     const wall = await site.app.inject({ method: 'GET', url: wallUrl });
     expect(wall.json()).toContainEqual({ id: 2, name: 'Bert', count: 0, message: 'Waiting one' });
     const audit = await client.get('/console/audit');
-    expect(audit.body).toContain('<td>moderator</td><td>Approved the prayer request 2 from Bert</td>');
+    expect(audit.body).toContain(
+      '<td>moderator</td><td>Approved the prayer request 2 from Bert</td>',
+    );
   });
 
   it('keeps a rejected request off the wall and out of the pending list', async () => {

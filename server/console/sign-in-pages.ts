@@ -9,7 +9,10 @@ import { labelOfToken, sameSecret } from './publisher-tokens';
  * appears in an address. Only wrong tokens count toward the limit, and only for the address
  * that sent them, so nobody elsewhere can lock a publisher out.
  */
-export async function signInPages(app: FastifyInstance, { config, store, page, readForm }: ConsoleDeps) {
+export async function signInPages(
+  app: FastifyInstance,
+  { config, store, page, readForm }: ConsoleDeps,
+) {
   const windowMs = config.signInWindowMinutes * 60_000;
 
   app.get<{ Querystring: { 'signed-out'?: string } }>('/sign-in', async (request, reply) => {

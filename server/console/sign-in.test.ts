@@ -28,17 +28,20 @@ describe('signing in', () => {
     site = await openTestSite({ publisherTokens, signInFailures: 3, sessionMinutes: 30 });
   });
 
-  it.each(['/console', '/console/readings', '/console/moderation', '/console/audit', '/moderation'])(
-    'leads %s to the sign-in form when signed out',
-    async (path) => {
-      const client = consoleClient(site);
-      let response = await client.get(path);
-      while (response.statusCode === 303) response = await client.get(response.headers.location!);
+  it.each([
+    '/console',
+    '/console/readings',
+    '/console/moderation',
+    '/console/audit',
+    '/moderation',
+  ])('leads %s to the sign-in form when signed out', async (path) => {
+    const client = consoleClient(site);
+    let response = await client.get(path);
+    while (response.statusCode === 303) response = await client.get(response.headers.location!);
 
-      expect(response.body).toContain('<label for="token">Publisher token</label>');
-      expect(response.body).not.toContain('Bert');
-    },
-  );
+    expect(response.body).toContain('<label for="token">Publisher token</label>');
+    expect(response.body).not.toContain('Bert');
+  });
 
   it('exchanges the token once for a session cookie, and keeps the token out of every address', async () => {
     const client = consoleClient(site);
@@ -47,7 +50,12 @@ describe('signing in', () => {
     expect(answer.statusCode).toBe(303);
     expect(answer.headers.location).toBe('/console/readings');
     const session = answer.cookies.find((cookie) => cookie.name === 'halvora_console')!;
-    expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/console', maxAge: 1800 });
+    expect(session).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/console',
+      maxAge: 1800,
+    });
     expect(session.secure).toBeFalsy();
     expect(session.value).not.toContain('anna-token');
     const page = await client.get('/console/readings');
@@ -81,7 +89,11 @@ describe('signing in', () => {
 
   it('refuses a sign-in form that did not come from the sign-in page', async () => {
     const client = consoleClient(site);
-    const answer = await client.post('/console/sign-in', { token: moderatorToken }, { csrf: false });
+    const answer = await client.post(
+      '/console/sign-in',
+      { token: moderatorToken },
+      { csrf: false },
+    );
 
     expect(answer.statusCode).toBe(403);
     expect(client.cookies.has('halvora_console')).toBe(false);

@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 export async function moderationRoutes(app: FastifyInstance) {
   // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 16 * 1024 }, (_request, _body, done) =>
-    done(null, undefined),
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: 16 * 1024 },
+    (_request, _body, done) => done(null, undefined),
   );
   for (const method of ['GET', 'POST'] as const) {
     app.route({

@@ -76,10 +76,7 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
   }
 
   const addEntry = (trx: Kysely<Database>, { label, what }: ChangeNote) =>
-    trx
-      .insertInto('audit_entries')
-      .values({ at: new Date().toISOString(), label, what })
-      .execute();
+    trx.insertInto('audit_entries').values({ at: new Date().toISOString(), label, what }).execute();
 
   return {
     listReadingsBetween: (first, last) =>
