@@ -71,6 +71,7 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   app.decorateRequest('publisher', null);
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
     if (request.method === 'POST' && !sentFromThisSite(request, config.publicUrl)) {
       return refuse(
         request,
@@ -87,7 +88,7 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
 
   const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
     const path = request.url.split('?')[0];
-    reply.status(status).header('cache-control', 'no-store');
+    reply.status(status);
     return reply.viewAsync(template, {
       ...data,
       publisher: request.publisher?.label,
