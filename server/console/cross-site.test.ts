@@ -129,9 +129,10 @@ describe('cross-site protection', () => {
     '/console/nowhere',
   ])('sends %s with a strict policy, uncached', async (path) => {
     const client = consoleClient(site);
-    await client.signIn();
+    if (path !== '/console/sign-in') await client.signIn();
     const page = await client.get(path);
 
+    expect(page.statusCode).toBe(path === '/console/nowhere' ? 404 : 200);
     expect(page.headers['content-security-policy']).toBe(
       "default-src 'none';style-src 'self';img-src 'self';form-action 'self';frame-ancestors 'none';base-uri 'none'",
     );
