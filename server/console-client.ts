@@ -15,10 +15,45 @@ export interface PostOptions {
   picture?: Upload;
 }
 
-/** Talks to the console as a browser does: keeps its cookies, names its origin, fills CSRF tokens. */
-export function consoleClient(site: TestSite, address = '127.0.0.1') {
+interface Sent {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  payload?: string | Buffer;
+}
+
+/** Over real HTTP, answered in the shape `inject` gives, with the few fields tests read. */
+async function overHttp(base: string, { method, url, headers, payload }: Sent) {
+  const body =
+    typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+  const response = await fetch(base + url, { method, headers, body, redirect: 'manual' });
+  const cookies = response.headers.getSetCookie().map((line) => {
+    const [pair, ...attributes] = line.split(';');
+    const [name, value] = pair.split('=');
+    const maxAge = attributes.find((attribute) => /^\s*max-age=/i.test(attribute));
+    return { name, value, maxAge: maxAge === undefined ? undefined : Number(maxAge.split('=')[1]) };
+  });
+  return {
+    statusCode: response.status,
+    headers: Object.fromEntries(response.headers),
+    body: await response.text(),
+    cookies,
+  } as unknown as LightMyRequestResponse;
+}
+
+/**
+ * Talks to the console as a browser does: keeps its cookies, names its origin, fills CSRF tokens.
+ * Given a test site it goes through `inject`; given a site's address, through real HTTP.
+ */
+export function consoleClient(
+  site: TestSite | { url: string; origin: string },
+  address = '127.0.0.1',
+) {
   const cookies = new Map<string, string>();
   let lastBody = '';
+  const send = (sent: Sent) =>
+    'app' in site ? site.app.inject({ ...sent, remoteAddress: address }) : overHttp(site.url, sent);
+  const siteOrigin = 'app' in site ? new URL(site.config.publicUrl).origin : site.origin;
 
   function keep(response: LightMyRequestResponse) {
     for (const cookie of response.cookies as { name: string; value: string; maxAge?: number }[]) {
@@ -41,7 +76,7 @@ export function consoleClient(site: TestSite, address = '127.0.0.1') {
     async get(url: string) {
       const headers: Record<string, string> = {};
       if (cookieHeader()) headers['cookie'] = cookieHeader()!;
-      return keep(await site.app.inject({ method: 'GET', url, headers, remoteAddress: address }));
+      return keep(await send({ method: 'GET', url, headers }));
     },
 
     async post(url: string, fields: Record<string, string>, options: PostOptions = {}) {
@@ -49,8 +84,7 @@ export function consoleClient(site: TestSite, address = '127.0.0.1') {
       const form = { ...(csrf === false || csrf === undefined ? {} : { _csrf: csrf }), ...fields };
       const headers: Record<string, string> = {};
       if (cookieHeader()) headers['cookie'] = cookieHeader()!;
-      const origin =
-        options.origin === undefined ? new URL(site.config.publicUrl).origin : options.origin;
+      const origin = options.origin === undefined ? siteOrigin : options.origin;
       if (origin !== null) headers['origin'] = origin;
       let payload: string | Buffer;
       if (options.picture === undefined) {
@@ -65,9 +99,7 @@ export function consoleClient(site: TestSite, address = '127.0.0.1') {
         headers['content-type'] = encoded.headers.get('content-type')!;
         payload = Buffer.from(await encoded.arrayBuffer());
       }
-      return keep(
-        await site.app.inject({ method: 'POST', url, headers, payload, remoteAddress: address }),
-      );
+      return keep(await send({ method: 'POST', url, headers, payload }));
     },
 
     async signIn(token = moderatorToken) {

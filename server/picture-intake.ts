@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { STORAGE_BUCKET } from '../scripts/storage-token';
@@ -61,8 +61,10 @@ export async function takePicture(
 
   const name = `picture-${randomBytes(12).toString('hex')}`;
   const files = pictureWidths.map((width) => `${name}-${width}w.webp`);
-  const paths = files.map((file) => join(storageDir, STORAGE_BUCKET, file));
+  const bucket = join(storageDir, STORAGE_BUCKET);
+  const paths = files.map((file) => join(bucket, file));
   try {
+    await mkdir(bucket, { recursive: true });
     await Promise.all(paths.map((path, at) => writeFile(path, encoded[at], { flag: 'wx' })));
   } catch (error) {
     await Promise.all(paths.map((path) => rm(path, { force: true })));
