@@ -31,7 +31,11 @@ async function overHttp(base: string, { method, url, headers, payload }: Sent) {
     const [pair, ...attributes] = line.split(';');
     const [name, value] = pair.split('=');
     const maxAge = attributes.find((attribute) => /^\s*max-age=/i.test(attribute));
-    return { name, value, maxAge: maxAge === undefined ? undefined : Number(maxAge.split('=')[1]) };
+    return {
+      name,
+      value: decodeURIComponent(value),
+      maxAge: maxAge === undefined ? undefined : Number(maxAge.split('=')[1]),
+    };
   });
   return {
     statusCode: response.status,
@@ -65,7 +69,8 @@ export function consoleClient(
   }
 
   const cookieHeader = () =>
-    [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') || undefined;
+    [...cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ') ||
+    undefined;
 
   const client = {
     cookies,
@@ -100,6 +105,12 @@ export function consoleClient(
         payload = Buffer.from(await encoded.arrayBuffer());
       }
       return keep(await send({ method: 'POST', url, headers, payload }));
+    },
+
+    /** Posts, then shows the page a redirect leads to, as a browser does after a form. */
+    async submit(url: string, fields: Record<string, string>, options: PostOptions = {}) {
+      const answer = await client.post(url, fields, options);
+      return answer.statusCode === 303 ? client.get(answer.headers.location!) : answer;
     },
 
     async signIn(token = moderatorToken) {

@@ -19,6 +19,8 @@ export interface ConsoleDeps extends SiteDeps {
     template: string,
     data: PageData,
   ): Promise<string>;
+  /** Keeps a notice for the next page shown, for a change answered by a redirect. */
+  notify(reply: FastifyReply, notice: string): void;
   /** Reads the posted form and checks its CSRF token against the session's. */
   readForm(request: FastifyRequest): Promise<ConsoleForm>;
 }

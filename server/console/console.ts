@@ -86,11 +86,19 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
     }
   });
 
+  const noticeCookie = 'halvora_console_notice';
+  const notify: ConsoleDeps['notify'] = (reply, notice) => {
+    reply.setCookie(noticeCookie, notice, { path: '/console', httpOnly: true, sameSite: 'strict' });
+  };
+
   const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
     const path = request.url.split('?')[0];
     reply.status(status);
+    const kept = request.cookies[noticeCookie];
+    if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
     return reply.viewAsync(template, {
       ...data,
+      notice: data.notice ?? kept,
       publisher: request.publisher?.label,
       csrfToken: request.publisher?.csrfToken,
       menu: consoleMenu.map((item) => ({ ...item, current: path.startsWith(item.href) })),
@@ -159,7 +167,7 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   );
   app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
 
-  const deps: ConsoleDeps = { config, store, page, readForm };
+  const deps: ConsoleDeps = { config, store, page, notify, readForm };
   await app.register(signInPages, deps);
   await app.register(contentPages(readingKind), deps);
   await app.register(contentPages(quoteKind), deps);

@@ -21,6 +21,8 @@ export interface ContentKind<Item extends Dated> {
   /** The heading of the list's text column, and whether that text is markup. */
   textColumn: string;
   markup: boolean;
+  /** A new item's fields, before the publish date is chosen. */
+  blank: Omit<Item, 'id' | 'publishOn'>;
   /** The fields an item is edited through, with the audit trail's name for each. */
   fieldNames: Record<Exclude<keyof Item, 'id'>, string>;
   check(form: Record<string, string>): Checked<Omit<Item, 'id' | 'picture'>>;
@@ -45,6 +47,7 @@ export const readingKind: ContentKind<Reading> = {
   form: 'reading-form.eta',
   textColumn: 'Title',
   markup: true,
+  blank: { sub: '', title: '', reading: '', picture: '' },
   fieldNames: {
     publishOn: 'publish date',
     sub: 'line above the title',
@@ -75,6 +78,7 @@ export const quoteKind: ContentKind<Quote> = {
   form: 'quote-form.eta',
   textColumn: 'Quote',
   markup: false,
+  blank: { title: '', picture: '' },
   fieldNames: { publishOn: 'publish date', title: 'text', picture: 'picture' },
   check: checkQuote,
   listText: (quote) => quote.title,

@@ -107,7 +107,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
     });
 
     app.get(`${route}/new`, async (request, reply) => {
-      const blank = { publishOn: todayIn(config.timeZone), picture: '' } as Omit<Item, 'id'>;
+      const blank = { ...kind.blank, publishOn: todayIn(config.timeZone) } as Omit<Item, 'id'>;
       return page(request, reply, kind.form, formPage(blank, { action: base, preview: false }));
     });
 
@@ -244,10 +244,12 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const problems = 'problems' in checked ? [...checked.problems] : [];
       if (form.uploadRefusal !== undefined) problems.push(form.uploadRefusal);
       for (const name of form.truncated) problems.push(`The field "${name}" is too long.`);
-      const typed = { ...fields, publishOn: fields['publishOn'] ?? '', picture } as unknown as Omit<
-        Item,
-        'id'
-      >;
+      const typed = {
+        ...kind.blank,
+        ...fields,
+        publishOn: fields['publishOn'] ?? '',
+        picture,
+      } as unknown as Omit<Item, 'id'>;
       if (problems.length > 0) return { again: typed, problems, preview: false };
       const item = {
         ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields,

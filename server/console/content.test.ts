@@ -185,6 +185,28 @@ describe('readings in the console', () => {
   });
 });
 
+describe('an empty form', () => {
+  it.each(['/console/readings/new', '/console/quotes/new'])(
+    '%s starts blank on today',
+    async (path) => {
+      const client = await signedIn();
+      const form = await client.get(path);
+
+      expect(form.body).toContain(`name="publishOn" type="date" value="${today}"`);
+      expect(form.body).not.toContain('undefined');
+    },
+  );
+
+  it('keeps every field of a refused form blank where nothing was typed', async () => {
+    const client = await signedIn();
+    await client.get('/console/readings/new');
+    const refused = await client.post('/console/readings', { publishOn: today });
+
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).not.toContain('undefined');
+  });
+});
+
 describe('uploads that are refused', () => {
   const bomb = async (): Promise<Upload> => {
     // A PNG that claims more pixels than any card needs; its header alone says so.

@@ -95,7 +95,8 @@ describe('cross-site protection', () => {
       payload: new URLSearchParams({ _csrf: client.lastCsrf!, decision: 'approve' }).toString(),
     });
 
-    expect(answer.body).toContain('Approved the request from Bert');
+    expect(answer.statusCode).toBe(303);
+    expect((await site.wall()).map((request) => request.name)).toContain('Bert');
   });
 
   it('reads only its own forms: a JSON body changes nothing', async () => {

@@ -6,21 +6,15 @@ const pageSize = 50;
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
 export async function moderationPages(
   app: FastifyInstance,
-  { store, page, readForm }: ConsoleDeps,
+  { store, page, notify, readForm }: ConsoleDeps,
 ) {
-  async function pendingPage(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    pageNumber: number,
-    notice?: string,
-  ) {
+  async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
     const { total, requests } = await store.listPending({
       offset: (pageNumber - 1) * pageSize,
       limit: pageSize,
     });
     return page(request, reply, 'moderation.eta', {
       title: 'Prayer requests',
-      notice,
       total,
       requests,
       pageNumber,
@@ -33,49 +27,46 @@ export async function moderationPages(
     pendingPage(request, reply, recordId(request.query.page) ?? 1),
   );
 
+  // Each decision answers with a redirect to the page it was made on, so it costs one update by
+  // id however many wait, and a reload of the page decides nothing twice.
   app.post<{ Params: { id: string } }>('/moderation/:id', async (request, reply) => {
     const { fields } = await readForm(request);
     const pageNumber = recordId(fields['page']) ?? 1;
-    const decision = fields['decision'];
+    notify(reply, await decide(request, fields['decision']));
+    return reply.redirect(`/console/moderation?page=${pageNumber}`, 303);
+  });
+
+  async function decide(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    decision: string | undefined,
+  ): Promise<string> {
+    if (decision !== 'approve' && decision !== 'reject') return 'Please choose Approve or Reject.';
     const id = recordId(request.params.id);
-    if (decision !== 'approve' && decision !== 'reject') {
-      return pendingPage(request, reply, pageNumber, 'Please choose Approve or Reject.');
-    }
     const decided =
       id === undefined
         ? null
         : await store.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected');
     if (decided === null) {
-      return pendingPage(
-        request,
-        reply,
-        pageNumber,
-        'That request is no longer waiting; it may have been decided already.',
-      );
+      return 'That request is no longer waiting; it may have been decided already.';
     }
-    const label = request.publisher!.label;
     const verb = decision === 'approve' ? 'Approved' : 'Rejected';
     await store.recordChange({
-      label,
+      label: request.publisher!.label,
       what: `${verb} the prayer request ${decided.id} from ${decided.name}`,
     });
-    const notice =
-      decision === 'approve'
-        ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
-        : `Rejected the request from ${decided.name}.`;
-    return pendingPage(request, reply, pageNumber, notice);
-  });
+    return decision === 'approve'
+      ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
+      : `Rejected the request from ${decided.name}.`;
+  }
 
   async function wallPage(
     request: FastifyRequest,
     reply: FastifyReply,
     before: number | undefined,
-    notice?: string,
   ) {
     const { total, requests } = await store.listApprovedPage({ before, limit: pageSize });
     return page(request, reply, 'wall.eta', {
       title: 'Prayer wall',
-      notice,
       total,
       requests,
       before,
@@ -91,18 +82,17 @@ export async function moderationPages(
     const { fields } = await readForm(request);
     const before = recordId(fields['before']);
     const id = recordId(request.params.id);
-    const label = request.publisher!.label;
+    const what = `Hid the prayer request ${id} from the wall`;
     const hidden =
       id === undefined
         ? null
-        : await store.hideRequest(id, {
-            label,
-            what: `Hid the prayer request ${id} from the wall`,
-          });
-    const notice =
+        : await store.hideRequest(id, { label: request.publisher!.label, what });
+    notify(
+      reply,
       hidden === null
         ? 'That request is not on the wall any more.'
-        : `Hid the request from ${hidden.name}; it is no longer on the prayer wall.`;
-    return wallPage(request, reply, before, notice);
+        : `Hid the request from ${hidden.name}; it is no longer on the prayer wall.`,
+    );
+    return reply.redirect(`/console/wall${before === undefined ? '' : `?before=${before}`}`, 303);
   });
 }

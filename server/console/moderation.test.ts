@@ -48,7 +48,7 @@ describe('moderation in the console', () => {
   it('puts an approved request on the wall, and records who did it', async () => {
     const client = await signedIn();
     await client.get('/console/moderation');
-    const answer = await client.post('/console/moderation/2', { decision: 'approve', page: '1' });
+    const answer = await client.submit('/console/moderation/2', { decision: 'approve', page: '1' });
 
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toContain('Approved the request from Bert; it is now on the prayer wall.');
@@ -64,7 +64,7 @@ describe('moderation in the console', () => {
   it('keeps a rejected request off the wall and out of the pending list', async () => {
     const client = await signedIn();
     await client.get('/console/moderation');
-    const answer = await client.post('/console/moderation/4', { decision: 'reject' });
+    const answer = await client.submit('/console/moderation/4', { decision: 'reject' });
 
     expect(answer.body).toContain('Rejected the request from Dan.');
     expect(names(await site.pending())).toEqual(['Bert']);
@@ -83,7 +83,7 @@ describe('moderation in the console', () => {
     await client.get('/console/moderation');
     await client.post('/console/moderation/2', { decision: 'approve' });
     const before = await site.snapshot();
-    const answer = await client.post(`/console/moderation/${id}`, form);
+    const answer = await client.submit(`/console/moderation/${id}`, form);
 
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toMatch(notice);
@@ -94,13 +94,13 @@ describe('moderation in the console', () => {
     const client = await signedIn();
     const wallPage = await client.get('/console/wall');
     expect(wallPage.body).toContain('3 requests are on the wall');
-    const answer = await client.post('/console/wall/5/hide', {});
+    const answer = await client.submit('/console/wall/5/hide', {});
 
     expect(answer.body).toContain('Hid the request from Eve; it is no longer on the prayer wall.');
     expect(names(await site.wall())).toEqual(['Ada', 'Cleo']);
     const wall = await site.app.inject({ method: 'GET', url: wallUrl });
     expect(names(wall.json())).not.toContain('Eve');
-    expect((await client.post('/console/wall/5/hide', {})).body).toContain(
+    expect((await client.submit('/console/wall/5/hide', {})).body).toContain(
       'That request is not on the wall any more.',
     );
     expect((await client.get('/console/audit')).body).toContain(
@@ -165,7 +165,10 @@ describe('moderation at 10,000 pending requests', () => {
   it('decides one on a later page and stays on that page', async () => {
     const client = await signedIn();
     await client.get('/console/moderation?page=3');
-    const answer = await client.post('/console/moderation/120', { decision: 'approve', page: '3' });
+    const answer = await client.submit('/console/moderation/120', {
+      decision: 'approve',
+      page: '3',
+    });
 
     expect(answer.body).toContain('Approved the request from Waiting 120');
     expect(answer.body).toContain('9,999 requests are waiting');
