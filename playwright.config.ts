@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
@@ -18,6 +19,10 @@ function chromiumPath(): string {
 }
 
 const reuse = !process.env['CI'];
+
+// Pictures uploaded through the console land in a copy of the site's picture storage, not in the repo.
+const storageDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-storage-'));
+cpSync('server/storage', storageDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +51,7 @@ export default defineConfig({
         PORT: String(SITE_PORT),
         DB_PATH: join(tmpdir(), `halvora-e2e-${process.pid}.db`),
         MODERATOR_TOKEN,
+        STORAGE_DIR: storageDir,
       },
     },
     {
