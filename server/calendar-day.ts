@@ -6,10 +6,18 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 export const calendarDayShape = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
+// Making a format is costly and every list answer asks for today: one per time zone.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 /** Today on the wall calendar of `timeZone`. */
 export function todayIn(timeZone: string, now: Date = new Date()): CalendarDay {
-  // Swedish writes dates as ISO does.
-  return new Intl.DateTimeFormat('sv-SE', { timeZone, dateStyle: 'short' }).format(now);
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    // Swedish writes dates as ISO does.
+    format = new Intl.DateTimeFormat('sv-SE', { timeZone, dateStyle: 'short' });
+    formats.set(timeZone, format);
+  }
+  return format.format(now);
 }
 
 export function isTimeZone(name: string): boolean {

@@ -17,6 +17,13 @@ describe('settings from the environment', () => {
       submissionsPerMinute: 30,
       prayedCountsPerMinute: 120,
       trustProxy: false,
+      wallSize: 500,
+      wallDays: undefined,
+      sqliteSynchronous: 'full',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 15_000,
+      keepAliveTimeoutMs: 5_000,
+      bodyLimitBytes: 16_384,
     });
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
@@ -43,8 +50,15 @@ describe('settings from the environment', () => {
       UPLOAD_MAX_PIXELS: '2000',
       SUBMISSIONS_PER_MINUTE: '5',
       PRAYED_COUNTS_PER_MINUTE: '7',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '2',
       TIME_ZONE: 'America/Sao_Paulo',
+      WALL_SIZE: '50',
+      WALL_DAYS: '30',
+      SQLITE_SYNCHRONOUS: 'NORMAL',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '3000',
+      KEEP_ALIVE_TIMEOUT_MS: '1000',
+      BODY_LIMIT_BYTES: '4096',
     });
 
     expect(config).toMatchObject({
@@ -64,9 +78,25 @@ describe('settings from the environment', () => {
       uploadMaxPixels: 2000,
       submissionsPerMinute: 5,
       prayedCountsPerMinute: 7,
-      trustProxy: true,
+      trustProxy: 2,
       timeZone: 'America/Sao_Paulo',
+      wallSize: 50,
+      wallDays: 30,
+      sqliteSynchronous: 'normal',
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 3000,
+      keepAliveTimeoutMs: 1000,
+      bodyLimitBytes: 4096,
     });
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['3', 3],
+    ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+  ])('reads TRUST_PROXY=%s as %j', (value, trust) => {
+    expect(readConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it('treats empty token settings as none', () => {
@@ -85,8 +115,16 @@ describe('settings from the environment', () => {
     ['PUBLISHER_TOKENS', 'Anna:'],
     ['PUBLISHER_TOKENS', ':secret'],
     ['TIME_ZONE', 'Mars/Olympus_Mons'],
+    ['SQLITE_SYNCHRONOUS', 'off'],
+    ['WALL_SIZE', 'all'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('refuses a header timeout longer than the request timeout', () => {
+    expect(() => readConfig({ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '15000' })).toThrow(
+      'HEADERS_TIMEOUT_MS',
+    );
   });
 });
 

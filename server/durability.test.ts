@@ -62,11 +62,17 @@ describe('a submission answered as received', () => {
     };
 
     await fetch(base + submissionUrl(fields));
-    await fetch(`${base}/moderation`, { method: 'POST', body: new URLSearchParams({ token }) });
+    await fetch(`${base}/moderation`, {
+      method: 'POST',
+      body: new URLSearchParams({ token }),
+      redirect: 'manual',
+    });
     await fetch(`${base}/health`);
     await new Promise((done) => setTimeout(done, 200));
 
     expect(site!.output()).toContain('/moderation');
+    // One line for each answer, not Fastify's two.
+    expect(site!.output().match(/"msg":"answered"/g)).toHaveLength(3);
     for (const secret of ['Jon%20Log', 'jon.log', '0170', 'For%20my%20sister', token])
       expect(site!.output()).not.toContain(secret);
   });

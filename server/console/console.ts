@@ -32,7 +32,7 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
 
   // Only the console's own forms are read: plain ones and those with a picture.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: 16 * 1024 });
+  await app.register(formbody, { bodyLimit: config.bodyLimitBytes });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: {

@@ -6,7 +6,7 @@ export async function moderationRoutes(app: FastifyInstance) {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     '*',
-    { parseAs: 'buffer', bodyLimit: 16 * 1024 },
+    { parseAs: 'buffer' },
     (_request, _body, done) => done(null, undefined),
   );
   for (const method of ['GET', 'POST'] as const) {

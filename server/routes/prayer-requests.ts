@@ -1,14 +1,65 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addDays, todayIn } from '../calendar-day';
 import { RequestError } from '../request-error';
 import { checkSubmission } from '../submission-check';
-import { listDirection, type Query, queryOf, queryText, requireApi } from './query-params';
+import { keptList } from './kept-list';
+import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
+import { sendKeptAnswer } from './send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
 const apis = ['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng'] as const;
 type Api = (typeof apis)[number];
 
+interface RequestsQuery extends ListQuery {
+  api: Api;
+  id?: string;
+  name?: string;
+  email?: string;
+  number?: string;
+  message?: string;
+}
+
 const receivedReply =
   'Thank you for sharing your prayer request. It will appear on the prayer wall once it has been approved, and readers will pray with you.';
+
+const text = { type: 'string' } as const;
+const count = { type: 'integer' } as const;
+
+const schema = {
+  querystring: {
+    type: 'object',
+    required: ['api'],
+    properties: {
+      api: param({ enum: [...apis] }),
+      ...listParams,
+      status: param({ enum: ['1'], description: 'approved requests (status=1) only' }),
+      // One spelling per number: "007" or "+7" would otherwise count for request 7.
+      id: param({
+        pattern: '^(0|[1-9][0-9]{0,14})$',
+        description: 'a whole number without leading zeros',
+      }),
+      ...{ name: param(), email: param(), number: param(), message: param() },
+    },
+    if: { properties: { api: { const: 'prayed-count' } } },
+    then: { required: ['id'] },
+  },
+  response: {
+    200: {
+      anyOf: [
+        {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { id: count, name: text, count, message: text },
+          },
+        },
+        { type: 'object', properties: { id: count, count }, required: ['id', 'count'] },
+        { type: 'object', properties: { status: text, message: text }, required: ['status'] },
+      ],
+    },
+    ...errorAnswers,
+  },
+};
 
 // One path serves the wall, the prayed count and the submission, told apart by "api".
 export async function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
@@ -18,39 +69,45 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
     'prayed-count': perAddressLimit(app, 'prayed-count', config.prayedCountsPerMinute),
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
+  // A raised count may show on the wall up to a second late; anything else shows at once.
+  const wall = keptList(app, store, { wall: 0, counts: 1000 });
 
-  const answer: Record<Api, (query: Query) => Promise<unknown>> = {
-    'prayer-request-eng': async (query) => {
-      const status = queryText(query, 'status') ?? '1';
-      if (status !== '1') {
-        throw new RequestError(400, 'Only approved requests (status=1) are listed.');
-      }
-      return store.listWall({
-        direction: listDirection(query),
-        limit: config.wallSize,
-        approvedSince:
-          config.wallDays === undefined
-            ? undefined
-            : new Date(Date.now() - config.wallDays * 86_400_000).toISOString(),
-      });
+  type Answer = (
+    query: RequestsQuery,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => Promise<unknown>;
+  const answer: Record<Api, Answer> = {
+    'prayer-request-eng': async (query, request, reply) => {
+      const direction = listDirection(query);
+      const approvedSince =
+        config.wallDays === undefined
+          ? undefined
+          : addDays(todayIn(config.timeZone), -config.wallDays);
+      const body = await wall.get(`${direction} ${approvedSince}`, () =>
+        store.listWall({ direction, limit: config.wallSize, approvedSince }),
+      );
+      // The counts move all day: a few seconds is the most anyone should keep them.
+      return sendKeptAnswer(request, reply, body, 'public, max-age=5');
     },
 
-    'prayed-count': async (query) => {
-      const id = requestId(query);
+    'prayed-count': async (query, _request, reply) => {
+      const id = Number(query.id);
       const count = await store.raisePrayedCount(id);
       if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
       }
+      reply.header('cache-control', 'no-store');
       return { id, count };
     },
 
-    'form-prayer-request-eng': async (query) => {
-      const field = (name: string) => queryText(query, name) ?? '';
+    'form-prayer-request-eng': async (query, _request, reply) => {
+      reply.header('cache-control', 'no-store');
       const checked = checkSubmission({
-        name: field('name'),
-        email: field('email'),
-        number: field('number'),
-        message: field('message'),
+        name: query.name ?? '',
+        email: query.email ?? '',
+        number: query.number ?? '',
+        message: query.message ?? '',
       });
       if ('problems' in checked) {
         return {
@@ -63,22 +120,15 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
     },
   };
 
-  app.get('/request/request-eng/restapi.php', async (request, reply) => {
-    const query = queryOf(request);
-    const api = requireApi(query, apis);
-    await limiters[api]?.(request, reply);
-    return answer[api](query);
-  });
-}
-
-function requestId(query: Query): number {
-  const id = queryText(query, 'id');
-  if (id === undefined || id === '') throw new RequestError(400, 'The parameter "id" is missing.');
-  // One spelling per number: "007" or "+7" would otherwise count for request 7.
-  if (!/^(0|[1-9]\d{0,14})$/.test(id)) {
-    throw new RequestError(400, 'The parameter "id" must be a whole number without leading zeros.');
-  }
-  return Number(id);
+  app.get<{ Querystring: RequestsQuery }>(
+    '/request/request-eng/restapi.php',
+    { schema },
+    async (request, reply) => {
+      const { api } = request.query;
+      await limiters[api]?.(request, reply);
+      return answer[api](request.query, request, reply);
+    },
+  );
 }
 
 function perAddressLimit(app: FastifyInstance, name: string, perMinute: number) {

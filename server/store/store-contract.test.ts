@@ -208,6 +208,24 @@ describe.each(engines)('store on %s', (_, engine) => {
       expect(first.requests[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     });
 
+    it('pages 10,000 waiting requests without listing them all', async () => {
+      const store = await open(() => waiting(10_000));
+
+      const first = await store.listPending({ offset: 0, limit: 50 });
+      const last = await store.listPending({ offset: 9_950, limit: 50 });
+
+      expect([first.total, first.requests.length, first.requests[0].name]).toEqual([
+        10_000,
+        50,
+        'P1',
+      ]);
+      expect([last.total, last.requests.at(-1)?.name]).toEqual([10_000, 'P10000']);
+      expect(await store.decideRequest(last.requests[0].id, 'approved')).toMatchObject({
+        name: 'P9951',
+      });
+      expect((await store.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
+    });
+
     it('decides a waiting request once, and says who it was', async () => {
       const store = await open();
 
