@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
-import { STORAGE_BUCKET } from '../scripts/storage-token';
+import { STORAGE_BUCKET } from './storage-token';
 import { takePicture } from './picture-intake';
 
 let storageDir: string;

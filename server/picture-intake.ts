@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { STORAGE_BUCKET } from '../scripts/storage-token';
+import { STORAGE_BUCKET } from './storage-token';
 
 /**
  * Widths written for each picture: the cards show pictures at most 720 CSS pixels wide,

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { STORAGE_BUCKET } from '../../scripts/storage-token';
+import { STORAGE_BUCKET } from '../storage-token';
 import { addDays, todayIn } from '../calendar-day';
 import { consoleClient, type Upload } from '../console-client';
 import { openTestSite, paths, type TestSite } from '../test-site';
