@@ -68,9 +68,14 @@ export function consoleClient(
     return response;
   }
 
-  const cookieHeader = () =>
-    [...cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ') ||
-    undefined;
+  function withCookies(headers: Record<string, string>) {
+    if (cookies.size > 0) {
+      headers['cookie'] = [...cookies]
+        .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+        .join('; ');
+    }
+    return headers;
+  }
 
   const client = {
     cookies,
@@ -79,16 +84,13 @@ export function consoleClient(
     },
 
     async get(url: string) {
-      const headers: Record<string, string> = {};
-      if (cookieHeader()) headers['cookie'] = cookieHeader()!;
-      return keep(await send({ method: 'GET', url, headers }));
+      return keep(await send({ method: 'GET', url, headers: withCookies({}) }));
     },
 
     async post(url: string, fields: Record<string, string>, options: PostOptions = {}) {
-      const csrf = options.csrf === undefined ? client.lastCsrf : options.csrf;
+      const csrf = options.csrf ?? client.lastCsrf;
       const form = { ...(csrf === false || csrf === undefined ? {} : { _csrf: csrf }), ...fields };
-      const headers: Record<string, string> = {};
-      if (cookieHeader()) headers['cookie'] = cookieHeader()!;
+      const headers = withCookies({});
       const origin = options.origin === undefined ? siteOrigin : options.origin;
       if (origin !== null) headers['origin'] = origin;
       let payload: string | Buffer;
@@ -101,7 +103,7 @@ export function consoleClient(
         const { bytes, type, name } = options.picture;
         body.append('picture', new Blob([new Uint8Array(bytes)], { type }), name);
         const encoded = new Response(body);
-        headers['content-type'] = encoded.headers.get('content-type')!;
+        headers['content-type'] = encoded.headers.get('content-type') ?? '';
         payload = Buffer.from(await encoded.arrayBuffer());
       }
       return keep(await send({ method: 'POST', url, headers, payload }));
@@ -110,7 +112,8 @@ export function consoleClient(
     /** Posts, then shows the page a redirect leads to, as a browser does after a form. */
     async submit(url: string, fields: Record<string, string>, options: PostOptions = {}) {
       const answer = await client.post(url, fields, options);
-      return answer.statusCode === 303 ? client.get(answer.headers.location!) : answer;
+      const next = answer.headers.location;
+      return answer.statusCode === 303 && typeof next === 'string' ? client.get(next) : answer;
     },
 
     async signIn(token = moderatorToken) {

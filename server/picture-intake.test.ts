@@ -53,7 +53,7 @@ describe('taking an uploaded picture', () => {
   ])('re-encodes a %s at the widths the cards show', async (_, make) => {
     const intake = await takePicture(await make(), limits, storageDir);
 
-    expect(intake).toEqual({ file: expect.stringMatching(/^picture-[0-9a-f]{24}-1440w\.webp$/) });
+    expect(intake).toHaveProperty('file', expect.stringMatching(/^picture-[0-9a-f]{24}-1440w\.webp$/));
     const files = stored();
     expect(files).toHaveLength(2);
     const sizes = await Promise.all(
@@ -82,18 +82,18 @@ describe('taking an uploaded picture', () => {
   });
 
   it.each([
-    ['a text file', async () => Buffer.from('hello, not a picture'), /not a PNG, JPEG or WebP/],
+    ['a text file', () => Buffer.from('hello, not a picture'), /not a PNG, JPEG or WebP/],
     [
       'an SVG',
-      async () =>
+      () =>
         Buffer.from(
           '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
         ),
       /not a PNG, JPEG or WebP/,
     ],
     ['a GIF', () => picture(20, 20).gif().toBuffer(), /not a PNG, JPEG or WebP/],
-    ['an empty file', async () => Buffer.alloc(0), /not a PNG, JPEG or WebP/],
-    ['a decompression bomb', async () => decompressionBomb(), /too many pixels/],
+    ['an empty file', () => Buffer.alloc(0), /not a PNG, JPEG or WebP/],
+    ['a decompression bomb', () => decompressionBomb(), /too many pixels/],
     [
       'a cut-off JPEG',
       async () => (await picture(800, 600).jpeg().toBuffer()).subarray(0, 400),
@@ -108,7 +108,7 @@ describe('taking an uploaded picture', () => {
   ])('refuses %s and stores nothing', async (_, make, refusal) => {
     const intake = await takePicture(await make(), limits, storageDir);
 
-    expect(intake).toEqual({ refusal: expect.stringMatching(refusal) });
+    expect(intake).toHaveProperty('refusal', expect.stringMatching(refusal));
     expect(stored()).toEqual([]);
   });
 });

@@ -27,7 +27,7 @@ export async function takePicture(
   if (bytes.length > limits.maxBytes) return { refusal: tooLarge(limits.maxBytes) };
   const options = { limitInputPixels: limits.maxPixels, failOn: 'error' } as const;
 
-  let format: string | undefined;
+  let format: string;
   let pixels: number;
   try {
     // Reads the header only, so a decompression bomb is refused below before any of it is unpacked.
@@ -37,7 +37,7 @@ export async function takePicture(
   } catch {
     return { refusal: notAPicture };
   }
-  if (format === undefined || !acceptedFormats.has(format)) return { refusal: notAPicture };
+  if (!acceptedFormats.has(format)) return { refusal: notAPicture };
   if (pixels > limits.maxPixels) {
     return {
       refusal: `That picture has too many pixels; please send one of at most ${(limits.maxPixels / 1e6).toLocaleString('en')} megapixels.`,

@@ -3,7 +3,11 @@ import { type ConsoleDeps, recordId } from './console-deps';
 
 const pageSize = 50;
 
-export async function auditPages(app: FastifyInstance, { store, page }: ConsoleDeps) {
+export function auditPages(
+  app: FastifyInstance,
+  { store, page }: ConsoleDeps,
+  done: () => void,
+) {
   app.get<{ Querystring: { before?: string } }>('/audit', async (request, reply) => {
     const before = recordId(request.query.before);
     const entries = await store.listChanges({ before, limit: pageSize });
@@ -14,4 +18,5 @@ export async function auditPages(app: FastifyInstance, { store, page }: ConsoleD
       nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
     });
   });
+  done();
 }

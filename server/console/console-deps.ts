@@ -13,16 +13,22 @@ export interface PageData {
 /** What every console page plugin is registered with. */
 export interface ConsoleDeps extends SiteDeps {
   /** Renders a console page in its layout, never cached. */
-  page(
+  page: (
     request: FastifyRequest,
     reply: FastifyReply,
     template: string,
     data: PageData,
-  ): Promise<string>;
+  ) => Promise<string>;
   /** Keeps a notice for the next page shown, for a change answered by a redirect. */
-  notify(reply: FastifyReply, notice: string): void;
+  notify: (reply: FastifyReply, notice: string) => void;
   /** Reads the posted form and checks its CSRF token against the session's. */
-  readForm(request: FastifyRequest): Promise<ConsoleForm>;
+  readForm: (request: FastifyRequest) => Promise<ConsoleForm>;
+}
+
+/** The label of the signed-in publisher; the console lets no request without one this far. */
+export function publisherLabel(request: FastifyRequest): string {
+  if (request.publisher === null) throw new Error('No publisher is signed in');
+  return request.publisher.label;
 }
 
 /** A record's number as written in an address: a canonical whole number, else undefined. */

@@ -54,7 +54,7 @@ function checkDay(day: string | undefined, problems: string[]): CalendarDay {
 
 // Characters as the publisher counts them, not UTF-16 units.
 function length(text: string): number {
-  return [...text].length;
+  return Array.from(text).length;
 }
 
 function tooLong(what: string, limit: number): string {

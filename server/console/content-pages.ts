@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../calendar-day';
 import { takePicture } from '../picture-intake';
-import { type ConsoleDeps, recordId } from './console-deps';
+import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 import type { ConsoleForm } from './console-form';
 import { isCalendarDay } from './content-check';
 import type { ContentKind } from './content-kinds';
@@ -48,9 +48,10 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
   const audited = (item: Omit<Item, 'id'>) =>
     `${kind.name} of ${item.publishOn}, "${short(kind.listText(item as Item))}"`;
 
-  return async function routes(
+  return function routes(
     app: FastifyInstance,
     { config, store, page, readForm }: ConsoleDeps,
+    done: () => void,
   ) {
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
 
@@ -80,9 +81,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
     app.get<{ Querystring: { month?: string; done?: string } }>(route, async (request, reply) => {
       const today = todayIn(config.timeZone);
-      const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(request.query.month ?? '')
-        ? request.query.month!
-        : today.slice(0, 7);
+      const asked = request.query.month ?? '';
+      const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? asked : today.slice(0, 7);
       const first = `${month}-01`;
       const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
       const items = await kind.list(store, first, last);
@@ -122,7 +122,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           formPage(checked.again, { action: base, ...checked }),
         );
       }
-      const label = request.publisher!.label;
+      const label = publisherLabel(request);
       const id = await kind.add(store, checked.item, {
         label,
         what: `Added the ${audited(checked.item)}`,
@@ -165,7 +165,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const changed = changedFields(before, after);
       if (changed.length === 0) return reply.redirect(`${action}?done=saved`, 303);
       const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
-      if (!(await kind.update(store, after, { label: request.publisher!.label, what }))) {
+      if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
         return gone(request, reply);
       }
       return reply.redirect(`${action}?done=saved`, 303);
@@ -187,7 +187,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       if (publishOn !== before.publishOn) {
         const what = `Moved the ${audited(before)} to ${publishOn}`;
         const moved = { ...before, publishOn } as Item;
-        if (!(await kind.update(store, moved, { label: request.publisher!.label, what }))) {
+        if (!(await kind.update(store, moved, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
       }
@@ -198,12 +198,13 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const item = await findOr404(request.params.id);
       await readForm(request);
       const what = `Deleted the ${audited(item)}`;
-      await kind.remove(store, item.id, { label: request.publisher!.label, what });
+      await kind.remove(store, item.id, { label: publisherLabel(request), what });
       return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}&done=deleted`, 303);
     });
 
     async function findOr404(id: string): Promise<Item> {
-      const item = recordId(id) === undefined ? undefined : await kind.find(store, recordId(id)!);
+      const number = recordId(id);
+      const item = number === undefined ? undefined : await kind.find(store, number);
       if (item === undefined) throw notFound();
       return item;
     }
@@ -271,6 +272,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         .filter((field) => before[field] !== after[field])
         .map((field) => kind.fieldNames[field]);
     }
+    done();
   };
 }
 

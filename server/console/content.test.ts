@@ -69,10 +69,10 @@ describe('readings in the console', () => {
       title: 'Your Going Out and Coming In',
       sub: '<em>Psalm 121:8</em>',
       reading: '<p>Lord, <b>keep</b> my going out.<br />And my coming in.</p>',
-      imageurl: expect.stringMatching(
-        /^http:\/\/site\.test\/v0\/b\/halvora-media\/o\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/,
-      ),
     });
+    expect(first['imageurl']).toMatch(
+      /^http:\/\/site\.test\/v0\/b\/halvora-media\/o\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/,
+    );
     const picture = await site.app.inject({
       method: 'GET',
       url: first['imageurl'].replace('http://site.test', ''),
@@ -221,12 +221,12 @@ describe('uploads that are refused', () => {
   it.each([
     [
       'a text file',
-      async () => ({ bytes: Buffer.from('not a picture'), type: 'image/png', name: 'a.png' }),
+      () => ({ bytes: Buffer.from('not a picture'), type: 'image/png', name: 'a.png' }),
       'not a PNG, JPEG or WebP',
     ],
     [
       'a script named as a picture',
-      async () => ({
+      () => ({
         bytes: Buffer.from(
           '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
         ),

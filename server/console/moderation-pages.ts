@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type ConsoleDeps, recordId } from './console-deps';
+import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 
 const pageSize = 50;
 
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
-export async function moderationPages(
+export function moderationPages(
   app: FastifyInstance,
   { store, page, notify, readForm }: ConsoleDeps,
+  done: () => void,
 ) {
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
     const { total, requests } = await store.listPending({
@@ -51,7 +52,7 @@ export async function moderationPages(
     }
     const verb = decision === 'approve' ? 'Approved' : 'Rejected';
     await store.recordChange({
-      label: request.publisher!.label,
+      label: publisherLabel(request),
       what: `${verb} the prayer request ${decided.id} from ${decided.name}`,
     });
     return decision === 'approve'
@@ -86,7 +87,7 @@ export async function moderationPages(
     const hidden =
       id === undefined
         ? null
-        : await store.hideRequest(id, { label: request.publisher!.label, what });
+        : await store.hideRequest(id, { label: publisherLabel(request), what });
     notify(
       reply,
       hidden === null
@@ -95,4 +96,5 @@ export async function moderationPages(
     );
     return reply.redirect(`/console/wall${before === undefined ? '' : `?before=${before}`}`, 303);
   });
+  done();
 }

@@ -28,7 +28,9 @@ async function start() {
   return site;
 }
 
-const json = async (url: string) => (await fetch(url)).json();
+async function json<Answer>(url: string): Promise<Answer> {
+  return (await (await fetch(url)).json()) as Answer;
+}
 
 describe('the console’s work after the site is killed and started again', () => {
   it('is all still there: content, picture, decision, audit trail and the session itself', async () => {
@@ -61,7 +63,7 @@ describe('the console’s work after the site is killed and started again', () =
     const firstLog = running.output();
 
     running = await start();
-    const readings = await json(
+    const readings = await json<{ title: string; imageurl: string }[]>(
       `${running.url}${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
     );
     expect(readings[0]).toMatchObject({
@@ -72,10 +74,10 @@ describe('the console’s work after the site is killed and started again', () =
       readings[0].imageurl.replace(/^http:\/\/127\.0\.0\.1:\d+/, running.url),
     );
     expect(picture.status).toBe(200);
-    const wall = await json(
+    const wall = await json<{ id: number }[]>(
       `${running.url}${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`,
     );
-    expect(wall.map((request: { id: number }) => String(request.id))).toContain(firstId);
+    expect(wall.map((request) => String(request.id))).toContain(firstId);
     const restarted = consoleClient({ url: running.url, origin: running.url });
     for (const [name, value] of client.cookies) restarted.cookies.set(name, value);
     const trail = await restarted.get('/console/audit');

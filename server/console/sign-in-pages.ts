@@ -9,9 +9,10 @@ import { labelOfToken, sameSecret } from './publisher-tokens';
  * appears in an address. Only wrong tokens count toward the limit, and only for the address
  * that sent them, so nobody elsewhere can lock a publisher out.
  */
-export async function signInPages(
+export function signInPages(
   app: FastifyInstance,
   { config, store, page, readForm }: ConsoleDeps,
+  done: () => void,
 ) {
   const windowMs = config.signInWindowMinutes * 60_000;
 
@@ -67,4 +68,5 @@ export async function signInPages(
     await closeSession(request, reply, store);
     return reply.redirect('/console/sign-in?signed-out', 303);
   });
+  done();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 // The moderation page moved into the publisher console; old bookmarks and forms land there.
-export async function moderationRoutes(app: FastifyInstance) {
+export function moderationRoutes(app: FastifyInstance, _options: unknown, done: () => void) {
   // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -16,4 +16,5 @@ export async function moderationRoutes(app: FastifyInstance) {
       handler: async (_request, reply) => reply.redirect('/console/moderation', 303),
     });
   }
+  done();
 }
