@@ -127,6 +127,21 @@ describe('signing in', () => {
     expect((await guesser.signIn()).statusCode).toBe(303);
   });
 
+  it('forgets the failures of addresses whose window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
+    for (const address of ['203.0.113.1', '203.0.113.2']) await consoleClient(site, address).signIn('guess');
+    vi.setSystemTime(new Date('2026-06-01T10:16:00Z'));
+    await consoleClient(site, '203.0.113.3').signIn('guess');
+
+    const windowStart = '2026-06-01T09:00:00.000Z';
+    const counts = await Promise.all(
+      ['203.0.113.1', '203.0.113.2', '203.0.113.3'].map((address) =>
+        site.store.signInFailures(address, windowStart),
+      ),
+    );
+    expect(counts).toEqual([0, 0, 1]);
+  });
+
   it('ends the session after its lifetime', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
     const client = consoleClient(site);

@@ -269,6 +269,13 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async recordSignInFailure(address, now, windowStart) {
       const passed = sql<boolean>`sign_in_failures.window_started_at < ${windowStart}`;
+      // Windows that have passed count for nothing; dropping them keeps the table small however
+      // many addresses guess.
+      await db
+        .deleteFrom('sign_in_failures')
+        .where('window_started_at', '<', windowStart)
+        .where('address', '!=', address)
+        .execute();
       const row = await db
         .insertInto('sign_in_failures')
         .values({ address, window_started_at: now, failures: 1 })

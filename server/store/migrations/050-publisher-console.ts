@@ -23,6 +23,11 @@ export function publisherConsole(engine: Store['engine']) {
         .addColumn('window_started_at', 'text', (column) => column.notNull())
         .addColumn('failures', 'integer', (column) => column.notNull())
         .execute();
+      await db.schema
+        .createIndex('sign_in_failures_by_window')
+        .on('sign_in_failures')
+        .column('window_started_at')
+        .execute();
       // Plain rows with no link to the content, so an entry outlives what it tells of.
       await db.schema
         .createTable('audit_entries')
