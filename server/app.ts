@@ -2,11 +2,13 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
+import pino from 'pino';
 import { answerClientError } from './client-error';
 import type { Config } from './config';
 import { proxyTrust } from './proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
 import { RequestError } from './request-error';
+import { RequestLog } from './request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
@@ -25,16 +27,18 @@ export interface SiteOptions {
 }
 
 export function buildServer(config: Config, store: Store, { logStream }: SiteOptions = {}) {
+  // Written in the background, so that lines written meanwhile go out in one write.
+  const standardOutput = logStream ? undefined : pino.destination({ sync: false });
   const app = Fastify({
-    logger: { level: config.logLevel, ...(logStream && { stream: logStream }) },
-    // One line per answer (below) instead of Fastify's two.
-    disableRequestLogging: true,
+    // Without pid and hostname, which every line would repeat.
+    logger: { level: config.logLevel, stream: logStream ?? standardOutput, base: null },
+    logController: new RequestLog(),
+    // Requests log one line each, which needs no logger of its own: making one costs more.
+    childLoggerFactory: (logger) => logger,
     trustProxy: proxyTrust(config.trustProxy),
     // Without this a HEAD would run the GET handlers, raising counts and storing submissions.
     exposeHeadRoutes: false,
     bodyLimit: config.bodyLimitBytes,
-    // A socket silent this long is closed; one kept alive between requests, sooner.
-    connectionTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
     http: {
@@ -53,25 +57,17 @@ export function buildServer(config: Config, store: Store, { logStream }: SiteOpt
 
   // The site owns the store it is given: closing the site closes the database.
   app.addHook('onClose', () => store.close());
-
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (request.url.length > maxUrlLength) {
-      throw new RequestError(414, 'The request is too long.');
-    }
+  app.addHook('onClose', (_app, done) => {
+    standardOutput?.flushSync();
+    done();
   });
 
-  // Queries carry the requesters' names, e-mails and phones: log the path only.
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?', 1)[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: request.ip,
-      },
-      'answered',
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done(
+      request.url.length > maxUrlLength
+        ? new RequestError(414, 'The request is too long.')
+        : undefined,
     );
   });
 
@@ -90,8 +86,6 @@ export function buildServer(config: Config, store: Store, { logStream }: SiteOpt
     reply.status(404).header('cache-control', 'no-store').send({ error: 'Not found.' }),
   );
 
-  // The kept lists come compressed already; this serves the other answers over 1 kB.
-  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   // A preflight without Origin is no cross-site request: answered plainly, not refused in text.
   app.register(cors, { origin: config.allowedOrigins, methods: ['GET'], strictPreflight: false });
   app.register(rateLimit, { global: false, store: store.rateLimitStore });
@@ -103,6 +97,10 @@ export function buildServer(config: Config, store: Store, { logStream }: SiteOpt
   app.register(prayerRequestRoutes, deps);
   app.register(pictureStorageRoutes, deps);
   app.register(moderationRoutes);
-  app.register(publisherConsole, { ...deps, prefix: '/console' });
+  // The lists come compressed already; of the rest, only the console's pages are large.
+  app.register(async (pages) => {
+    await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+    await pages.register(publisherConsole, { ...deps, prefix: '/console' });
+  });
   return app;
 }

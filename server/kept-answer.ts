@@ -39,21 +39,26 @@ const keptKeys = 4;
  * built again after its data change.
  */
 export class KeptAnswer {
-  private readonly bodies = new Map<string, Promise<KeptBody>>();
+  private readonly bodies = new Map<string, KeptBody | Promise<KeptBody>>();
   private pending: NodeJS.Timeout | undefined;
 
-  get(key: string, build: () => Promise<unknown>): Promise<KeptBody> {
-    let body = this.bodies.get(key);
-    if (body === undefined) {
-      if (this.bodies.size >= keptKeys) this.bodies.delete(this.bodies.keys().next().value!);
-      body = build().then((value) => new KeptBody(value));
+  /** The kept body when there is one, so that most answers need not wait for anything. */
+  get(key: string, build: () => Promise<unknown>): KeptBody | Promise<KeptBody> {
+    const kept = this.bodies.get(key);
+    if (kept !== undefined) return kept;
+    if (this.bodies.size >= keptKeys) this.bodies.delete(this.bodies.keys().next().value!);
+    const building = build().then((value) => new KeptBody(value));
+    this.bodies.set(key, building);
+    building.then(
+      (body) => {
+        if (this.bodies.get(key) === building) this.bodies.set(key, body);
+      },
       // A failed build is not kept: the next request tries again.
-      body.catch(() => {
-        if (this.bodies.get(key) === body) this.bodies.delete(key);
-      });
-      this.bodies.set(key, body);
-    }
-    return body;
+      () => {
+        if (this.bodies.get(key) === building) this.bodies.delete(key);
+      },
+    );
+    return building;
   }
 
   /** The next request builds afresh; one already building finishes with what it read. */

@@ -32,10 +32,10 @@ export async function dailyQuotesRoutes(app: FastifyInstance, { config, store }:
   app.get<{ Querystring: ListQuery }>(
     '/daily-quotes/eng/restapi.php',
     { schema },
-    async (request, reply) => {
+    (request, reply) => {
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
-      const body = await answers.get(`${direction} ${today}`, async () =>
+      const body = answers.get(`${direction} ${today}`, async () =>
         (await store.listQuotes(direction, today)).map((quote) => ({
           id: quote.id,
           imageurl: storageAddress(config.publicUrl, quote.picture),

@@ -43,10 +43,10 @@ export async function dailyReadingRoutes(app: FastifyInstance, { config, store }
   app.get<{ Querystring: ListQuery }>(
     '/daily-bible-reading/eng/restapi.php',
     { schema },
-    async (request, reply) => {
+    (request, reply) => {
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
-      const body = await answers.get(`${direction} ${today}`, async () =>
+      const body = answers.get(`${direction} ${today}`, async () =>
         (await store.listReadings(direction, today)).map((reading) => ({
           id: reading.id,
           imageurl: storageAddress(config.publicUrl, reading.picture),

@@ -76,15 +76,15 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
     query: RequestsQuery,
     request: FastifyRequest,
     reply: FastifyReply,
-  ) => Promise<unknown>;
+  ) => unknown;
   const answer: Record<Api, Answer> = {
-    'prayer-request-eng': async (query, request, reply) => {
+    'prayer-request-eng': (query, request, reply) => {
       const direction = listDirection(query);
       const approvedSince =
         config.wallDays === undefined
           ? undefined
           : addDays(todayIn(config.timeZone), -config.wallDays);
-      const body = await wall.get(`${direction} ${approvedSince}`, () =>
+      const body = wall.get(`${direction} ${approvedSince}`, () =>
         store.listWall({ direction, limit: config.wallSize, approvedSince }),
       );
       // The counts move all day: a few seconds is the most anyone should keep them.
@@ -123,10 +123,12 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
   app.get<{ Querystring: RequestsQuery }>(
     '/request/request-eng/restapi.php',
     { schema },
-    async (request, reply) => {
+    (request, reply) => {
       const { api } = request.query;
-      await limiters[api]?.(request, reply);
-      return answer[api](request.query, request, reply);
+      const limit = limiters[api];
+      // The wall is read most: it is answered without waiting when its body is kept.
+      if (limit === undefined) return answer[api](request.query, request, reply);
+      return limit(request, reply).then(() => answer[api](request.query, request, reply));
     },
   );
 }

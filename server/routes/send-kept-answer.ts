@@ -1,6 +1,6 @@
-import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Encoding, KeptBody } from '../kept-answer';
+import Negotiator from 'negotiator';
+import { type Encoding, KeptBody } from '../kept-answer';
 
 // Brotli first: smaller, and made once per body anyway.
 const encodings: Encoding[] = ['br', 'gzip'];
@@ -9,9 +9,15 @@ const encodings: Encoding[] = ['br', 'gzip'];
 export function sendKeptAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
-  body: KeptBody,
+  kept: KeptBody | Promise<KeptBody>,
   cacheControl: string,
-) {
+): FastifyReply | Promise<FastifyReply> {
+  return kept instanceof KeptBody
+    ? send(request, reply, kept, cacheControl)
+    : kept.then((body) => send(request, reply, body, cacheControl));
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, body: KeptBody, cacheControl: string) {
   const vary = reply.getHeader('vary');
   reply
     .header('etag', body.etag)
@@ -20,7 +26,7 @@ export function sendKeptAnswer(
   if (holds(request.headers['if-none-match'], body.etag)) return reply.status(304).send();
 
   const encoding = body.compressible
-    ? (negotiate(request.headers['accept-encoding'] ?? '', encodings) ?? 'identity')
+    ? ((new Negotiator(request).encoding(encodings) as Encoding | undefined) ?? 'identity')
     : 'identity';
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type('application/json; charset=utf-8').send(body.encoded(encoding));

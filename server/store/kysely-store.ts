@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';
+import { compiledOnce } from './compiled-query';
 import { GroupCommit } from './group-commit';
 import { publisherQueries } from './publisher-store';
 import type { Store } from './store';
@@ -9,6 +10,24 @@ import type { Store } from './store';
 export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Store {
   const writes = new GroupCommit(db);
   const changes = new DataChanges();
+  const raiseCount = compiledOnce(
+    (id: number) =>
+      db
+        .updateTable('requests')
+        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .where('id', '=', id)
+        .where('status', '=', 'approved')
+        .returning('count'),
+    1,
+  );
+  const addPending = compiledOnce(
+    (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
+      db
+        .insertInto('requests')
+        .values({ name, email, phone, message, status: 'pending', created_at: createdAt })
+        .returning('id'),
+    5,
+  );
 
   return {
     engine,
@@ -44,30 +63,20 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
     },
 
     async raisePrayedCount(id) {
-      const raised = await writes.run((trx) =>
-        trx
-          .updateTable('requests')
-          .set((eb) => ({ count: eb('count', '+', 1) }))
-          .where('id', '=', id)
-          .where('status', '=', 'approved')
-          .returning('count')
-          .executeTakeFirst(),
-      );
+      const [raised] = (await writes.run((trx) => raiseCount(trx, id))).rows;
       if (raised === undefined) return null;
       changes.announce('counts');
       return raised.count;
     },
 
     async addPendingRequest(request) {
-      const added = await writes.run((trx) =>
-        trx
-          .insertInto('requests')
-          .values({ ...request, status: 'pending', created_at: new Date().toISOString() })
-          .returning('id')
-          .executeTakeFirstOrThrow(),
+      const { name, email, phone, message } = request;
+      const createdAt = new Date().toISOString();
+      const { rows } = await writes.run((trx) =>
+        addPending(trx, name, email, phone, message, createdAt),
       );
       changes.announce('pending');
-      return added.id;
+      return rows[0].id;
     },
 
     async listPending({ offset, limit }) {

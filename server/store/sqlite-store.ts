@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database } from './database';
@@ -23,7 +23,9 @@ export async function openSqliteStore(
 ): Promise<Store> {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: preparedOnce(sqlite) }),
+  });
   try {
     // Files of the site's first versions numbered their schema here and know no migrations.
     if (sqlite.pragma('user_version', { simple: true }) !== 0) {
@@ -40,4 +42,25 @@ export async function openSqliteStore(
     throw error;
   }
   return kyselyStore(db, 'sqlite');
+}
+
+// Kysely prepares each statement anew, and preparing costs more than running; the site sends the
+// same few statements over and over. A bound keeps odd ones (the seed's inserts) from piling up.
+function preparedOnce(sqlite: SQLite.Database, bound = 100): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        if (statements.size >= bound) statements.clear();
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
