@@ -120,6 +120,7 @@ describe('moderation in the console', () => {
     for (const answer of [get, post]) {
       expect(answer.statusCode).toBe(303);
       expect(answer.headers.location).toBe('/console/moderation');
+      expect(answer.headers['cache-control']).toBe('no-store');
     }
     expect(names(await site.pending())).toEqual(['Bert', 'Dan']);
   });

@@ -13,7 +13,8 @@ export function moderationRoutes(app: FastifyInstance, _options: unknown, done: 
     app.route({
       method,
       url: '/moderation',
-      handler: async (_request, reply) => reply.redirect('/console/moderation', 303),
+      handler: async (_request, reply) =>
+        reply.header('cache-control', 'no-store').redirect('/console/moderation', 303),
     });
   }
   done();
