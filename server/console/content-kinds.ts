@@ -5,7 +5,8 @@ import type { ChangeNote, PublisherStore } from '../store/publisher-store';
 import type { Quote, Reading } from '../store/store';
 import { type Checked, checkQuote, checkReading } from './content-check';
 
-interface Dated {
+/** Content shown from a publish date on. */
+export interface Dated {
   id: number;
   publishOn: CalendarDay;
   picture: string;

@@ -4,13 +4,7 @@ import { takePicture } from '../picture-intake';
 import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 import type { ConsoleForm } from './console-form';
 import { isCalendarDay } from './content-check';
-import type { ContentKind } from './content-kinds';
-
-interface Dated {
-  id: number;
-  publishOn: CalendarDay;
-  picture: string;
-}
+import type { ContentKind, Dated } from './content-kinds';
 
 const months = [
   'January',
@@ -27,20 +21,10 @@ const months = [
   'December',
 ];
 
-/** Notices after a change, named in the address the change leads to. */
-const notices: Record<string, (name: string) => string> = {
-  added: (name) => `The ${name} is added.`,
-  saved: () => 'The changes are saved.',
-  moved: (name) => `The ${name} is moved.`,
-  deleted: (name) => `The ${name} is deleted; the audit trail keeps a note of it.`,
-};
-
 /** A calendar-like list of one kind of dated content, and its add, edit, move and delete. */
 export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
   const base = `/console/${kind.path}`;
   const route = `/${kind.path}`;
-  const notice = (done: unknown) =>
-    typeof done === 'string' && Object.hasOwn(notices, done) ? notices[done](kind.name) : undefined;
   const dayLabel = (day: CalendarDay) => {
     const { dd, ddd, mm } = calendarLeaf(day);
     return `${ddd} ${Number(dd)} ${mm} ${day.slice(0, 4)}`;
@@ -50,7 +34,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
   return function routes(
     app: FastifyInstance,
-    { config, store, page, readForm }: ConsoleDeps,
+    { config, store, page, notify, readForm }: ConsoleDeps,
     done: () => void,
   ) {
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
@@ -61,7 +45,6 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         action: string;
         id?: number;
         problems?: string[];
-        notice?: string;
         preview: boolean;
       },
     ) => ({
@@ -75,11 +58,10 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
       status: options.problems === undefined ? 200 : 422,
       problems: options.problems,
-      notice: options.notice,
       uploadLimit,
     });
 
-    app.get<{ Querystring: { month?: string; done?: string } }>(route, async (request, reply) => {
+    app.get<{ Querystring: { month?: string } }>(route, async (request, reply) => {
       const today = todayIn(config.timeZone);
       const asked = request.query.month ?? '';
       const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? asked : today.slice(0, 7);
@@ -88,7 +70,6 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const items = await kind.list(store, first, last);
       return page(request, reply, 'content-list.eta', {
         title: kind.title,
-        notice: notice(request.query.done),
         kind: kind.name,
         base,
         textColumn: kind.textColumn,
@@ -127,10 +108,11 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         label,
         what: `Added the ${audited(checked.item)}`,
       });
-      return reply.redirect(`${base}/${id}?done=added`, 303);
+      notify(reply, `The ${kind.name} is added.`);
+      return reply.redirect(`${base}/${id}`, 303);
     });
 
-    app.get<{ Params: { id: string }; Querystring: { done?: string } }>(
+    app.get<{ Params: { id: string } }>(
       `${route}/:id`,
       async (request, reply) => {
         const item = await findOr404(request.params.id);
@@ -141,7 +123,6 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           formPage(item, {
             action: `${base}/${item.id}`,
             id: item.id,
-            notice: notice(request.query.done),
             preview: true,
           }),
         );
@@ -163,12 +144,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       }
       const after = { ...checked.item, id: before.id } as Item;
       const changed = changedFields(before, after);
-      if (changed.length === 0) return reply.redirect(`${action}?done=saved`, 303);
-      const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
-      if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
-        return gone(request, reply);
+      if (changed.length > 0) {
+        const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
+        if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
+          return gone(request, reply);
+        }
       }
-      return reply.redirect(`${action}?done=saved`, 303);
+      notify(reply, 'The changes are saved.');
+      return reply.redirect(action, 303);
     });
 
     app.post<{ Params: { id: string } }>(`${route}/:id/move`, async (request, reply) => {
@@ -191,7 +174,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           return gone(request, reply);
         }
       }
-      return reply.redirect(`${base}?month=${publishOn.slice(0, 7)}&done=moved`, 303);
+      notify(reply, `The ${kind.name} is moved.`);
+      return reply.redirect(`${base}?month=${publishOn.slice(0, 7)}`, 303);
     });
 
     app.post<{ Params: { id: string } }>(`${route}/:id/delete`, async (request, reply) => {
@@ -199,7 +183,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       await readForm(request);
       const what = `Deleted the ${audited(item)}`;
       await kind.remove(store, item.id, { label: publisherLabel(request), what });
-      return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}&done=deleted`, 303);
+      notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
+      return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
     });
 
     async function findOr404(id: string): Promise<Item> {

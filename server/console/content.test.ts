@@ -63,7 +63,7 @@ describe('readings in the console', () => {
     const added = await addReading(client, reading(), await pngUpload());
 
     expect(added.statusCode).toBe(303);
-    expect(added.headers.location).toMatch(/^\/console\/readings\/\d+\?done=added$/);
+    expect(added.headers.location).toMatch(/^\/console\/readings\/\d+$/);
     const [first] = await answer<Record<string, string>>(readingsUrl);
     expect(first).toMatchObject({
       title: 'Your Going Out and Coming In',
@@ -123,7 +123,7 @@ describe('readings in the console', () => {
   it('edits, reschedules and deletes a reading, and the app’s answer follows', async () => {
     const client = await signedIn();
     const added = await addReading(client, reading({ publishOn: addDays(today, 3) }));
-    const path = added.headers.location!.split('?')[0];
+    const path = added.headers.location!;
     const id = Number(path.split('/').pop());
 
     await client.get(path);
@@ -133,7 +133,7 @@ describe('readings in the console', () => {
 
     await client.get(path);
     const edited = await client.post(path, reading({ title: 'Kept on Every Road' }));
-    expect(edited.headers.location).toBe(`${path}?done=saved`);
+    expect(edited.headers.location).toBe(path);
     expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept on Every Road');
 
     await client.get(path);
@@ -318,7 +318,7 @@ describe('quotes in the console', () => {
       title: 'First words',
       intent: 'save',
     });
-    const path = added.headers.location!.split('?')[0];
+    const path = added.headers.location!;
     expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('First words');
 
     await client.get(path);
@@ -340,7 +340,7 @@ describe('the audit trail', () => {
       client,
       reading({ publishOn: '2027-03-01', title: 'Lent begins' }),
     );
-    const path = added.headers.location!.split('?')[0];
+    const path = added.headers.location!;
     await client.get(path);
     await client.post(
       path,
@@ -356,7 +356,7 @@ describe('the audit trail', () => {
       title: 'Return to me',
       intent: 'save',
     });
-    const quotePath = quote.headers.location!.split('?')[0];
+    const quotePath = quote.headers.location!;
     await client.get(quotePath);
     await client.post(quotePath, {
       publishOn: '2027-03-01',
