@@ -41,7 +41,12 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await page.getByRole('link', { name: 'Add reading' }).click();
   await expectAccessible(page);
   await page.getByLabel('Publish date').fill(today);
-  await page.getByLabel('Line above the title').fill('<em>Psalm 5:3</em>');
+  // A script in the line above the title must reach the app as text, never as markup.
+  await page
+    .getByLabel('Line above the title')
+    .fill(
+      '<em>Psalm 5:3</em> <img src=x onerror="document.title=\'hit\'"><script>alert(1)</script>',
+    );
   await page.getByLabel('Title', { exact: true }).fill(todayTitle);
   await page.getByLabel('Text', { exact: true }).fill('<p>In the morning you hear my voice.</p>');
   const picture = await sharp({
@@ -60,6 +65,10 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await page.goto('/daily-reading');
   const firstCard = page.locator('app-daily-reading [data-card="reading"]').first();
   await expect(firstCard.locator('.title')).toHaveText(todayTitle);
+  await expect(firstCard.locator('.sub')).toHaveText('Psalm 5:3 <img /><script>alert(1)</script>');
+  await expect(firstCard.locator('.sub em')).toHaveText('Psalm 5:3');
+  await expect(firstCard.locator('.sub img, .sub script')).toHaveCount(0);
+  expect(await page.title()).not.toBe('hit');
   const cardPicture = firstCard.locator('img');
   await expect(cardPicture).toHaveAttribute(
     'src',
