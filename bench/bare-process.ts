@@ -18,13 +18,13 @@ app.get('*', (request, reply) => {
 
 process.on('message', (answer: Answer) => {
   answers.set(answer.url, { type: answer.type, body: Buffer.from(answer.body, 'base64') });
-  process.send!('kept');
+  process.send?.('kept');
 });
 process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 
 app
   .listen({ port: Number(process.env['PORT']), host: '127.0.0.1' })
-  .then(() => process.send!('listening'))
+  .then(() => process.send?.('listening'))
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

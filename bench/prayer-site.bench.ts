@@ -219,13 +219,18 @@ async function main(): Promise<void> {
       `${cpus().length} cores, Node ${process.version}`,
   );
   console.table(rows);
-  const quiet = rows.find((row) => row.load === 'wall, 10,000 approved')!;
-  const logged = rows.find((row) => row.load.endsWith('one log line each'))!;
-  const full = rows.find((row) => row.load.endsWith('FULL'))!;
-  const normalRow = rows.find((row) => row.load.endsWith('NORMAL'))!;
+  const perSecond = (ending: string) => {
+    const row = rows.find(({ load }) => load.endsWith(ending));
+    if (row === undefined) throw new Error(`no figure for ${ending}`);
+    return row['site req/s'];
+  };
+  const quiet = perSecond('wall, 10,000 approved');
+  const logged = perSecond('one log line each');
+  const full = perSecond('FULL');
+  const normal = perSecond('NORMAL');
   console.log(
-    `Logging at info keeps ${(logged['site req/s'] / quiet['site req/s']).toFixed(2)}x the wall's req/s; ` +
-      `FULL durability gives ${(full['site req/s'] / normalRow['site req/s']).toFixed(2)}x the prayed counts of NORMAL.`,
+    `Logging at info keeps ${(logged / quiet).toFixed(2)}x the wall's req/s; ` +
+      `FULL durability gives ${(full / normal).toFixed(2)}x the prayed counts of NORMAL.`,
   );
   console.table(memory);
 }

@@ -16,10 +16,10 @@ async function main(): Promise<void> {
   const app = buildServer(config, store);
   await app.listen({ port: config.port, host: config.host });
   process.on('message', (message) => {
-    if (message === 'peak') process.send!({ peakKb: process.resourceUsage().maxRSS });
+    if (message === 'peak') process.send?.({ peakKb: process.resourceUsage().maxRSS });
   });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
-  process.send!('listening');
+  process.send?.('listening');
 }
 
 main().catch((error: unknown) => {

@@ -118,8 +118,8 @@ test('a request sent from the form, once approved, is prayed for on the wall and
   await expect(card.locator('ion-button')).toHaveText('Thanks for prayed this request');
   await expect(card.locator('[data-part="count"]')).toHaveText(`${before + 1} Persons prayed.`);
   expect((await counted).ok()).toBe(true);
-  // The wall's counts may show up to a second late; the count itself is kept at once.
-  await expect.poll(() => siteCount(request, name)).toBe(before + 1);
+  // The wall's counts may show the raise up to a second late.
+  await expect.poll(() => siteCount(request, name), { timeout: 3000 }).toBe(before + 1);
 
   // The wall favorites: listed, kept across a reload, a tap stays here, "Clean Up" leaves the article favorite.
   await page.goto('/prayer-wall-bookmarks');

@@ -21,17 +21,12 @@ import type { Store } from './store/store';
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
 
-export interface SiteOptions {
-  /** Where log lines go; standard output when not given. */
-  logStream?: NodeJS.WritableStream;
-}
-
-export function buildServer(config: Config, store: Store, { logStream }: SiteOptions = {}) {
+export function buildServer(config: Config, store: Store) {
   // Written in the background, so that lines written meanwhile go out in one write.
-  const standardOutput = logStream ? undefined : pino.destination({ sync: false });
+  const standardOutput = pino.destination({ sync: false });
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
-    logger: { level: config.logLevel, stream: logStream ?? standardOutput, base: null },
+    logger: { level: config.logLevel, stream: standardOutput, base: null },
     logController: new RequestLog(),
     // Requests log one line each, which needs no logger of its own: making one costs more.
     childLoggerFactory: (logger) => logger,
@@ -58,7 +53,7 @@ export function buildServer(config: Config, store: Store, { logStream }: SiteOpt
   // The site owns the store it is given: closing the site closes the database.
   app.addHook('onClose', () => store.close());
   app.addHook('onClose', (_app, done) => {
-    standardOutput?.flushSync();
+    standardOutput.flushSync();
     done();
   });
 

@@ -1,4 +1,4 @@
-import { openTestSite, paths, submissionUrl, type TestSite } from './test-site';
+import { type ObjectAnswer, openTestSite, paths, submissionUrl, type TestSite } from './test-site';
 
 let site: TestSite;
 beforeEach(async () => {
@@ -81,7 +81,7 @@ describe('bad requests', () => {
     const response = await site.app.inject({ method: 'GET', url });
 
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: expect.any(String) });
+    expect(response.json()).toEqual({ error: expect.any(String) as unknown });
     expect(await site.snapshot()).toEqual(before);
   });
 
@@ -92,7 +92,7 @@ describe('bad requests', () => {
     );
 
     expect(response.status).toBe(431);
-    expect(await response.json()).toMatchObject({ error: expect.any(String) });
+    expect(await response.json()).toMatchObject({ error: expect.any(String) as unknown });
   });
 
   it('does not run a handler for HEAD requests', async () => {
@@ -117,7 +117,7 @@ describe('SQL in the free-text fields of a submission', () => {
     };
     const response = await site.app.inject({ method: 'GET', url: submissionUrl(fields) });
 
-    expect(response.json().status).toBe('received');
+    expect(response.json<ObjectAnswer>().status).toBe('received');
     const pending = await site.pending();
     expect(pending.at(-1)).toMatchObject({
       ...{ name: fields.name, email: fields.email, message: fields.message },

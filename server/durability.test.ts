@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type SiteProcess, startSiteProcess } from './site-process';
 import { openSqliteStore } from './store/sqlite-store';
-import { allPending, submissionUrl } from './test-site';
+import { allPending, type ObjectAnswer, submissionUrl } from './test-site';
 
 const token = 'kill-test-moderator-token';
 
@@ -35,7 +35,9 @@ describe('a submission answered as received', () => {
       message: 'For my father',
     };
 
-    const answer = await fetch(base + submissionUrl(fields)).then((response) => response.json());
+    const answer = (await fetch(base + submissionUrl(fields)).then((response) =>
+      response.json(),
+    )) as ObjectAnswer;
     await site!.kill();
 
     expect(answer.status).toBe('received');

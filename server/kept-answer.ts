@@ -9,22 +9,23 @@ const compressFrom = 1024;
 /** A JSON answer serialised once, with its ETag and its compressed forms made on first demand. */
 export class KeptBody {
   readonly etag: string;
-  private readonly forms: Partial<Record<Encoding, Buffer>>;
+  private readonly identity: Buffer;
+  private readonly compressed: Partial<Record<Encoding, Buffer>> = {};
 
   constructor(value: unknown) {
     const identity = Buffer.from(JSON.stringify(value));
-    this.forms = { identity };
+    this.identity = identity;
     this.etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
   }
 
   get compressible(): boolean {
-    return this.forms.identity!.length >= compressFrom;
+    return this.identity.length >= compressFrom;
   }
 
   encoded(encoding: Encoding): Buffer {
-    const identity = this.forms.identity!;
-    if (!this.compressible) return identity;
-    return (this.forms[encoding] ??=
+    const { identity } = this;
+    if (encoding === 'identity' || !this.compressible) return identity;
+    return (this.compressed[encoding] ??=
       encoding === 'br'
         ? brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
         : gzipSync(identity));
@@ -46,7 +47,10 @@ export class KeptAnswer {
   get(key: string, build: () => Promise<unknown>): KeptBody | Promise<KeptBody> {
     const kept = this.bodies.get(key);
     if (kept !== undefined) return kept;
-    if (this.bodies.size >= keptKeys) this.bodies.delete(this.bodies.keys().next().value!);
+    if (this.bodies.size >= keptKeys) {
+      const [oldest] = this.bodies.keys();
+      this.bodies.delete(oldest);
+    }
     const building = build().then((value) => new KeptBody(value));
     this.bodies.set(key, building);
     building.then(

@@ -11,7 +11,7 @@ async function start(): Promise<void> {
   );
   const app = buildServer(config, store);
 
-  const stop = () => app.close();
+  const stop = () => void app.close();
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 

@@ -26,7 +26,9 @@ describe('rate limits per client address', () => {
     const refused = await get(prayed);
 
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: expect.stringContaining('Too many requests') });
+    expect(refused.json()).toEqual({
+      error: expect.stringContaining('Too many requests') as unknown,
+    });
     expect(refused.headers['retry-after']).toBeDefined();
     expect((await site.wall())[0].count).toBe(4 + 3);
   });

@@ -5,7 +5,9 @@ import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
  * requesters' names, e-mails and phones.
  */
 export class RequestLog extends LogController {
-  override incomingRequest(): void {}
+  override incomingRequest(): void {
+    // The line is written when the answer has gone out.
+  }
 
   override requestCompleted(
     error: Error | null | undefined,

@@ -21,7 +21,8 @@ describe('seed content', () => {
       loadSeedContent(todayIn('UTC')),
     );
     const app = buildServer({ ...readConfig({}), logLevel: 'silent' }, store);
-    const list = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+    const list = async (url: string) =>
+      (await app.inject({ method: 'GET', url })).json<unknown[]>();
 
     expect(
       await list('/daily-bible-reading/eng/restapi.php?api=daily-reading-eng&orderby=id&sort=desc'),
@@ -158,7 +159,8 @@ describe('seed dates', () => {
       const app = buildServer({ ...readConfig({ TIME_ZONE: 'UTC' }), logLevel: 'silent' }, store);
       vi.useFakeTimers({ toFake: ['Date'], now: firstStart.getTime() + later * 86_400_000 });
       const today = addDays('2026-03-01', later);
-      const list = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+      const list = async (url: string) =>
+        (await app.inject({ method: 'GET', url })).json<{ dd?: string; date?: string }[]>();
 
       const readings = await list(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`);
       const quotes = await list(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);

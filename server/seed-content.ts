@@ -60,13 +60,14 @@ function daily<Row>(firstDay: CalendarDay, rows: Row[]): (Row & { publishOn: Cal
 
 function records(dir: string, file: string): Record<string, unknown>[] {
   const parsed: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
-  if (
-    !Array.isArray(parsed) ||
-    !parsed.every((item) => typeof item === 'object' && item !== null)
-  ) {
+  if (!Array.isArray(parsed) || !parsed.every(isRecord)) {
     throw new Error(`${file} must hold an array of records`);
   }
   return parsed;
+}
+
+function isRecord(item: unknown): item is Record<string, unknown> {
+  return typeof item === 'object' && item !== null;
 }
 
 function textField(file: string, at: number, record: Record<string, unknown>) {

@@ -139,6 +139,41 @@ export const allApproved = (store: Store) =>
 export const allPending = async (store: Store) =>
   (await store.listPending({ offset: 0, limit: everything })).requests;
 
+/** The records of the list answers, as the tests read them. */
+export interface ReadingAnswer {
+  id: number;
+  imageurl: string;
+  ddd: string;
+  mm: string;
+  dd: string;
+  sub: string;
+  title: string;
+  reading: string;
+}
+
+export interface QuoteAnswer {
+  id: number;
+  imageurl: string;
+  date: string;
+  title: string;
+}
+
+export interface WallAnswer {
+  id: number;
+  name: string;
+  count: number;
+  message: string;
+}
+
+/** The other answers: a prayed count, a submission's reply, or a refusal. */
+export interface ObjectAnswer {
+  id?: number;
+  count?: number;
+  status?: string;
+  message?: string;
+  error?: string;
+}
+
 export const paths = {
   readings: '/daily-bible-reading/eng/restapi.php',
   quotes: '/daily-quotes/eng/restapi.php',

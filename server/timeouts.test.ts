@@ -71,6 +71,6 @@ describe('timeouts', () => {
     });
 
     expect(response.statusCode).toBe(413);
-    expect(response.json()).toEqual({ error: expect.any(String) });
+    expect(response.json()).toEqual({ error: expect.any(String) as unknown });
   });
 });

@@ -1,5 +1,13 @@
 import { storageToken } from '../storage-token';
-import { fixturePicture, fixtureSeed, openTestSite, paths, type TestSite } from '../test-site';
+import {
+  fixturePicture,
+  fixtureSeed,
+  openTestSite,
+  paths,
+  type QuoteAnswer,
+  type ReadingAnswer,
+  type TestSite,
+} from '../test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -7,10 +15,10 @@ afterEach(() => site.close());
 // The app sends this header on its bodiless GETs.
 const appHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
 
-async function getJson(url: string) {
+async function getJson<Answer>(url: string) {
   const response = await site.app.inject({ method: 'GET', url, headers: appHeaders });
   expect(response.statusCode).toBe(200);
-  return response.json();
+  return response.json<Answer>();
 }
 
 describe('daily reading list', () => {
@@ -19,7 +27,9 @@ describe('daily reading list', () => {
   });
 
   it('answers the records the app reads, newest first as the app asks', async () => {
-    const readings = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`);
+    const readings = await getJson<ReadingAnswer[]>(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    );
 
     expect(readings.map((r: { title: string }) => r.title)).toEqual(['Third', 'Second', 'First']);
     expect(readings[0]).toEqual({
@@ -40,14 +50,16 @@ describe('daily reading list', () => {
     ['desc', ['Third', 'Second', 'First']],
     ['DESC', ['Third', 'Second', 'First']],
   ])('orders by id %s', async (sort, titles) => {
-    const readings = await getJson(
+    const readings = await getJson<ReadingAnswer[]>(
       `${paths.readings}?api=daily-reading-eng&orderby=id&sort=${sort}`,
     );
     expect(readings.map((r: { title: string }) => r.title)).toEqual(titles);
   });
 
   it('hands out picture addresses that the site itself serves', async () => {
-    const [reading] = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`);
+    const [reading] = await getJson<ReadingAnswer[]>(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    );
     const picture = await site.app.inject({
       method: 'GET',
       url: reading.imageurl.replace('http://site.test', ''),
@@ -64,7 +76,9 @@ describe('daily quotes list', () => {
   });
 
   it('answers id, imageurl, date and title, newest first as the app asks', async () => {
-    const quotes = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
+    const quotes = await getJson<QuoteAnswer[]>(
+      `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`,
+    );
 
     expect(quotes).toEqual([
       { id: 2, imageurl: '', date: '2 Jun', title: 'Quote two' },
@@ -78,7 +92,9 @@ describe('daily quotes list', () => {
   });
 
   it('orders oldest first when asked', async () => {
-    const quotes = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=asc`);
+    const quotes = await getJson<QuoteAnswer[]>(
+      `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=asc`,
+    );
     expect(quotes.map((q: { title: string }) => q.title)).toEqual(
       fixtureSeed.quotes.map((q) => q.title),
     );
@@ -97,10 +113,12 @@ describe('readings and quotes by publish date', () => {
     site = await openTestSite({ timeZone });
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-02T10:30:00Z') });
 
-    const readingList = await getJson(
+    const readingList = await getJson<ReadingAnswer[]>(
       `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
     );
-    const quoteList = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
+    const quoteList = await getJson<QuoteAnswer[]>(
+      `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`,
+    );
 
     expect(readingList.map((r: { title: string }) => r.title)).toEqual(readings);
     expect(quoteList.map((q: { title: string }) => q.title)).toEqual(quotes);
@@ -120,11 +138,15 @@ describe('readings and quotes by publish date', () => {
       },
     );
 
-    const readingList = await getJson(
+    const readingList = await getJson<ReadingAnswer[]>(
       `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
     );
-    const [quote] = await getJson(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`);
-    const ascending = await getJson(`${paths.readings}?api=daily-reading-eng&orderby=id&sort=asc`);
+    const [quote] = await getJson<QuoteAnswer[]>(
+      `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`,
+    );
+    const ascending = await getJson<ReadingAnswer[]>(
+      `${paths.readings}?api=daily-reading-eng&orderby=id&sort=asc`,
+    );
 
     expect(
       readingList.map((r: { title: string; dd: string; ddd: string; mm: string }) => [

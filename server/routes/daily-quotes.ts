@@ -26,7 +26,7 @@ const schema = {
   },
 };
 
-export async function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const answers = keptList(app, store, { quotes: 0 });
 
   app.get<{ Querystring: ListQuery }>(

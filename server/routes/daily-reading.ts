@@ -37,7 +37,7 @@ const schema = {
   },
 };
 
-export async function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const answers = keptList(app, store, { readings: 0 });
 
   app.get<{ Querystring: ListQuery }>(

@@ -6,7 +6,7 @@ const schema = {
   },
 };
 
-export async function healthRoutes(app: FastifyInstance) {
+export function healthRoutes(app: FastifyInstance): void {
   app.get('/health', { schema }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };

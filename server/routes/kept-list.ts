@@ -18,9 +18,10 @@ export function keptList(
     if (lag === 0) answers.invalidate();
     else if (lag !== undefined) answers.invalidateWithin(lag);
   });
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_app, done) => {
     stopListening();
     answers.close();
+    done();
   });
   return answers;
 }

@@ -1,5 +1,12 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { fixtureSeed, openTestSite, paths, type TestSite } from '../test-site';
+import {
+  fixtureSeed,
+  type ObjectAnswer,
+  openTestSite,
+  paths,
+  type TestSite,
+  type WallAnswer,
+} from '../test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -76,13 +83,13 @@ describe('kept list answers', () => {
   });
 
   it('shows a raised count on the wall within a second, and the count answer at once', async () => {
-    const before = (await get(wall)).json();
-    const raised = (await get(prayed(40))).json();
+    const before = (await get(wall)).json<WallAnswer[]>();
+    const raised = (await get(prayed(40))).json<ObjectAnswer>();
 
     expect(raised).toEqual({ id: 40, count: 40 });
     await vi.waitFor(
       async () => {
-        const [newest] = (await get(wall)).json();
+        const [newest] = (await get(wall)).json<WallAnswer[]>();
         expect(newest).toMatchObject({ id: 40, count: 40 });
       },
       { timeout: 1500, interval: 50 },
@@ -99,7 +106,7 @@ describe('kept list answers', () => {
     }
 
     expect(listWall).toHaveBeenCalledTimes(1);
-    await vi.waitFor(async () => expect((await get(wall)).json()[0].count).toBe(59), {
+    await vi.waitFor(async () => expect((await get(wall)).json<WallAnswer[]>()[0].count).toBe(59), {
       timeout: 1500,
       interval: 50,
     });
@@ -115,7 +122,7 @@ describe('a change of the wall', () => {
     const after = await get(wall, { 'if-none-match': first.headers.etag as string });
 
     expect(after.statusCode).toBe(200);
-    expect(after.json().map((r: { name: string }) => r.name)).toEqual([
+    expect(after.json<WallAnswer[]>().map((r: { name: string }) => r.name)).toEqual([
       'Eve',
       'Cleo',
       'Bert',
@@ -128,8 +135,8 @@ describe('the wall bound', () => {
   it('lists only the newest WALL_SIZE approved requests, in the order asked', async () => {
     site = await openTestSite({ wallSize: 3 }, longWall);
 
-    const newest = (await get(wall)).json().map((r: { id: number }) => r.id);
-    const oldestFirst = (await get(wall.replace('sort=desc', 'sort=asc'))).json();
+    const newest = (await get(wall)).json<WallAnswer[]>().map((r: { id: number }) => r.id);
+    const oldestFirst = (await get(wall.replace('sort=desc', 'sort=asc'))).json<WallAnswer[]>();
 
     expect(newest).toEqual([40, 39, 38]);
     expect(oldestFirst.map((r: { id: number }) => r.id)).toEqual([38, 39, 40]);
@@ -141,7 +148,7 @@ describe('the wall bound', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 86_400_000 });
     try {
       await site.store.decideRequest(4, 'approved');
-      const listed = (await get(wall)).json().map((r: { name: string }) => r.name);
+      const listed = (await get(wall)).json<WallAnswer[]>().map((r: { name: string }) => r.name);
 
       expect(listed).toEqual(['Dan']);
       expect((await site.wall()).map((r) => r.name)).toEqual(['Ada', 'Cleo', 'Dan', 'Eve']);

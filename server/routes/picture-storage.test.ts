@@ -60,7 +60,7 @@ describe('picture storage', () => {
     const response = await site.app.inject({ method: 'GET', url });
 
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: expect.any(String) });
+    expect(response.json()).toEqual({ error: expect.any(String) as unknown });
   });
 
   describe('smaller forms beside a JPEG', () => {

@@ -33,49 +33,45 @@ const schema = {
   response: { 200: { type: 'string', format: 'binary' }, ...errorAnswers },
 };
 
-export async function pictureStorageRoutes(app: FastifyInstance, { config }: SiteDeps) {
+export function pictureStorageRoutes(app: FastifyInstance, { config }: SiteDeps): void {
   app.get<{
     Params: { bucket: string; file: string };
     Querystring: { alt?: string; token?: string };
-  }>(
-    '/v0/b/:bucket/o/:file',
-    { schema },
-    async (request, reply) => {
-      const { bucket, file } = request.params;
-      const { alt, token } = request.query;
-      if (alt !== 'media' || token !== storageToken(file)) {
-        throw new RequestError(403, 'This picture needs its own token and alt=media.');
-      }
-      const extension = extname(file).toLowerCase();
-      if (bucket !== STORAGE_BUCKET || !fileName.test(file) || !(extension in contentTypes)) {
-        throw new RequestError(404, 'No such picture.');
-      }
-      const folder = join(config.storageDir, STORAGE_BUCKET);
-      const base = file.slice(0, file.length - extension.length);
-      const named = negotiable.has(extension) ? new Negotiator(request).mediaTypes() : [];
-      const forms = smallerForms.filter((form) => named.includes(contentTypes[form]));
-      const candidates = [
-        ...forms.map((form) => ({ name: `${base}${form}`, type: contentTypes[form] })),
-        { name: file, type: contentTypes[extension] },
-      ];
-      for (const { name, type } of candidates) {
-        let picture: Buffer;
-        try {
-          picture = await readFile(join(folder, name));
-        } catch {
-          continue;
-        }
-        if (negotiable.has(extension)) {
-          const vary = reply.getHeader('vary');
-          reply.header('vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`);
-        }
-        // Pictures change only with a new release of the content; phones and proxies may keep them.
-        return reply
-          .type(type)
-          .header('cache-control', 'public, max-age=31536000, immutable')
-          .send(picture);
-      }
+  }>('/v0/b/:bucket/o/:file', { schema }, async (request, reply) => {
+    const { bucket, file } = request.params;
+    const { alt, token } = request.query;
+    if (alt !== 'media' || token !== storageToken(file)) {
+      throw new RequestError(403, 'This picture needs its own token and alt=media.');
+    }
+    const extension = extname(file).toLowerCase();
+    if (bucket !== STORAGE_BUCKET || !fileName.test(file) || !(extension in contentTypes)) {
       throw new RequestError(404, 'No such picture.');
-    },
-  );
+    }
+    const folder = join(config.storageDir, STORAGE_BUCKET);
+    const base = file.slice(0, file.length - extension.length);
+    const named = negotiable.has(extension) ? new Negotiator(request).mediaTypes() : [];
+    const forms = smallerForms.filter((form) => named.includes(contentTypes[form]));
+    const candidates = [
+      ...forms.map((form) => ({ name: `${base}${form}`, type: contentTypes[form] })),
+      { name: file, type: contentTypes[extension] },
+    ];
+    for (const { name, type } of candidates) {
+      let picture: Buffer;
+      try {
+        picture = await readFile(join(folder, name));
+      } catch {
+        continue;
+      }
+      if (negotiable.has(extension)) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`);
+      }
+      // Pictures change only with a new release of the content; phones and proxies may keep them.
+      return reply
+        .type(type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(picture);
+    }
+    throw new RequestError(404, 'No such picture.');
+  });
 }

@@ -1,4 +1,11 @@
-import { openTestSite, paths, submissionUrl, type TestSite } from '../test-site';
+import {
+  type ObjectAnswer,
+  openTestSite,
+  paths,
+  submissionUrl,
+  type TestSite,
+  type WallAnswer,
+} from '../test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -7,13 +14,22 @@ const wallUrl = (sort: string) =>
   `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=${sort}`;
 const prayedUrl = (id: number | string) => `${paths.requests}?api=prayed-count&id=${id}`;
 
-async function get(url: string) {
-  const response = await site.app.inject({
+async function answer(url: string) {
+  return site.app.inject({
     method: 'GET',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
-  return { status: response.statusCode, body: response.json() };
+}
+
+async function get(url: string) {
+  const response = await answer(url);
+  return { status: response.statusCode, body: response.json<ObjectAnswer>() };
+}
+
+async function getWall(url: string) {
+  const response = await answer(url);
+  return { status: response.statusCode, body: response.json<WallAnswer[]>() };
 }
 
 describe('prayer wall list', () => {
@@ -22,7 +38,7 @@ describe('prayer wall list', () => {
   });
 
   it('lists approved requests only, with id, name, count and message and no contact fields', async () => {
-    const { status, body } = await get(wallUrl('desc'));
+    const { status, body } = await getWall(wallUrl('desc'));
 
     expect(status).toBe(200);
     expect(body).toEqual([
@@ -36,7 +52,7 @@ describe('prayer wall list', () => {
     ['asc', [1, 3, 5]],
     ['desc', [5, 3, 1]],
   ])('orders by id %s', async (sort, ids) => {
-    const { body } = await get(wallUrl(sort));
+    const { body } = await getWall(wallUrl(sort));
     expect(body.map((item: { id: number }) => item.id)).toEqual(ids);
   });
 });
@@ -73,7 +89,7 @@ describe('prayed count', () => {
     const { status, body } = await get(prayedUrl(id));
 
     expect(status).toBe(404);
-    expect(body.error).toEqual(expect.any(String));
+    expect(typeof body.error).toBe('string');
     expect(await site.snapshot()).toEqual(before);
   });
 });
@@ -96,7 +112,7 @@ describe('request submission', () => {
     expect(status).toBe(200);
     expect(body).toEqual({
       status: 'received',
-      message: expect.stringContaining('once it has been approved'),
+      message: expect.stringContaining('once it has been approved') as unknown,
     });
     expect((await site.pending()).at(-1)).toMatchObject({
       name: 'Frida',
@@ -104,9 +120,9 @@ describe('request submission', () => {
       phone: '12345',
       message: 'Please pray for my brother & his family',
     });
-    expect((await get(wallUrl('desc'))).body.map((r: { name: string }) => r.name)).not.toContain(
-      'Frida',
-    );
+    expect(
+      (await getWall(wallUrl('desc'))).body.map((r: { name: string }) => r.name),
+    ).not.toContain('Frida');
   });
 
   it.each([

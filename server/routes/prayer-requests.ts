@@ -62,7 +62,7 @@ const schema = {
 };
 
 // One path serves the wall, the prayed count and the submission, told apart by "api".
-export async function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const limiters: Partial<
     Record<Api, (request: FastifyRequest, reply: FastifyReply) => Promise<void>>
   > = {
@@ -72,11 +72,7 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
   // A raised count may show on the wall up to a second late; anything else shows at once.
   const wall = keptList(app, store, { wall: 0, counts: 1000 });
 
-  type Answer = (
-    query: RequestsQuery,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => unknown;
+  type Answer = (query: RequestsQuery, request: FastifyRequest, reply: FastifyReply) => unknown;
   const answer: Record<Api, Answer> = {
     'prayer-request-eng': (query, request, reply) => {
       const direction = listDirection(query);

@@ -33,8 +33,8 @@ export const errorAnswers = { '4xx': errorAnswer, '5xx': errorAnswer };
 /** What the reader of a refused query needs to hear: which parameter, and what was expected. */
 export function queryErrorMessage(errors: FastifySchemaValidationError[]): string {
   const [error] = errors;
-  const name = String(error.instancePath ?? '').replace(/^\//, '');
-  const params = error.params as Record<string, unknown>;
+  const name = error.instancePath.replace(/^\//, '');
+  const { params } = error;
   switch (error.keyword) {
     case 'required':
       return `The parameter "${String(params['missingProperty'])}" is missing.`;

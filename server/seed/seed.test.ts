@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 type Row = Record<string, unknown>;
 
 function load(name: string): Row[] {
-  return JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8'));
+  return JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8')) as Row[];
 }
 
 const readings = load('readings');
@@ -51,7 +51,7 @@ describe('readings', () => {
 
   it.each(['sub', 'title', 'reading'])('uses only simple, balanced markup in %s', (field) => {
     const faults = readings.flatMap((r) =>
-      markupFaults(String(r[field])).map((f) => `${r['title']}: ${f}`),
+      markupFaults(String(r[field])).map((f) => `${String(r['title'])}: ${f}`),
     );
     expect(faults).toEqual([]);
   });
@@ -68,7 +68,7 @@ describe('quotes', () => {
   });
 
   it('gives a search for "be" several matches in more than one letter case', () => {
-    const matches = quotes.map((q) => String(q['title']).match(/be/i)?.[0]).filter((m) => m);
+    const matches = quotes.map((q) => /be/i.exec(String(q['title']))?.[0]).filter((m) => m);
     expect(matches.length).toBeGreaterThanOrEqual(3);
     expect(new Set(matches).size).toBeGreaterThanOrEqual(2);
   });
@@ -112,6 +112,6 @@ describe('requests', () => {
   });
 
   it('includes names with letters beyond ASCII', () => {
-    expect(requests.some((r) => /[^\x00-\x7f]/.test(String(r['name'])))).toBe(true);
+    expect(requests.some((r) => /\P{ASCII}/u.test(String(r['name'])))).toBe(true);
   });
 });

@@ -24,5 +24,5 @@ export function compiledOnce<Values extends unknown[], Row>(
       parameters: compiled.parameters.map((parameter, at) =>
         positions[at] === -1 ? parameter : values[positions[at]],
       ),
-    } as CompiledQuery<Row>);
+    });
 }

@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { openTestSite, submissionUrl, type TestSite } from '../test-site';
+import { type ObjectAnswer, openTestSite, submissionUrl, type TestSite } from '../test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -23,7 +23,7 @@ describe('submissions under group commit', () => {
         const response = await fetch(
           base + submissionUrl({ name, email: '', number: '', message: 'For rain' }),
         );
-        return { name, status: response.status, body: await response.json() };
+        return { name, status: response.status, body: (await response.json()) as ObjectAnswer };
       }),
     );
 
@@ -35,7 +35,7 @@ describe('submissions under group commit', () => {
         expect([name, status, body.error, stored.has(name)]).toEqual([
           name,
           500,
-          expect.any(String),
+          expect.any(String) as unknown,
           false,
         ]);
       }

@@ -63,7 +63,7 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
     },
 
     async raisePrayedCount(id) {
-      const [raised] = (await writes.run((trx) => raiseCount(trx, id))).rows;
+      const raised = (await writes.run((trx) => raiseCount(trx, id))).rows.at(0);
       if (raised === undefined) return null;
       changes.announce('counts');
       return raised.count;

@@ -26,14 +26,14 @@ export async function migrate(
 ): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations(engine, seed) },
+    provider: { getMigrations: () => Promise.resolve(migrations(engine, seed)) },
     // Numbers of the two ranges land on different branches, so an older number may come later.
     allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const step = results?.find((result) => result.status === 'Error')?.migrationName;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = error instanceof Error ? error.message : JSON.stringify(error);
     throw new Error(
       `The database could not be brought up to date${step ? ` at ${step}` : ''}: ${reason}`,
     );
