@@ -6,8 +6,7 @@ const pageSize = 50;
 export function auditPages(
   app: FastifyInstance,
   { store, page }: ConsoleDeps,
-  done: () => void,
-) {
+): void {
   app.get<{ Querystring: { before?: string } }>('/audit', async (request, reply) => {
     const before = recordId(request.query.before);
     const entries = await store.listChanges({ before, limit: pageSize });
@@ -18,5 +17,4 @@ export function auditPages(
       nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
     });
   });
-  done();
 }

@@ -35,8 +35,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
   return function routes(
     app: FastifyInstance,
     { config, store, page, notify, readForm }: ConsoleDeps,
-    done: () => void,
-  ) {
+  ): void {
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
 
     const formPage = (
@@ -257,7 +256,6 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         .filter((field) => before[field] !== after[field])
         .map((field) => kind.fieldNames[field]);
     }
-    done();
   };
 }
 

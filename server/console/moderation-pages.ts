@@ -7,8 +7,7 @@ const pageSize = 50;
 export function moderationPages(
   app: FastifyInstance,
   { store, page, notify, readForm }: ConsoleDeps,
-  done: () => void,
-) {
+): void {
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
     const { total, requests } = await store.listPending({
       offset: (pageNumber - 1) * pageSize,
@@ -96,5 +95,4 @@ export function moderationPages(
     );
     return reply.redirect(`/console/wall${before === undefined ? '' : `?before=${before}`}`, 303);
   });
-  done();
 }

@@ -12,8 +12,7 @@ import { labelOfToken, sameSecret } from './publisher-tokens';
 export function signInPages(
   app: FastifyInstance,
   { config, store, page, readForm }: ConsoleDeps,
-  done: () => void,
-) {
+): void {
   const windowMs = config.signInWindowMinutes * 60_000;
 
   app.get<{ Querystring: { 'signed-out'?: string } }>('/sign-in', async (request, reply) => {
@@ -68,5 +67,4 @@ export function signInPages(
     await closeSession(request, reply, store);
     return reply.redirect('/console/sign-in?signed-out', 303);
   });
-  done();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 // The moderation page moved into the publisher console; old bookmarks and forms land there.
-export function moderationRoutes(app: FastifyInstance, _options: unknown, done: () => void) {
+export function moderationRoutes(app: FastifyInstance): void {
   // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -17,5 +17,4 @@ export function moderationRoutes(app: FastifyInstance, _options: unknown, done: 
         reply.header('cache-control', 'no-store').redirect('/console/moderation', 303),
     });
   }
-  done();
 }
