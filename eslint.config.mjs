@@ -79,9 +79,10 @@ const DEPENDENCIES = [
   },
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from outside.
   { from: 'site', allow: ['site'] },
-  { from: 'scripts', allow: ['scripts', 'site'] },
+  { from: 'scripts', allow: ['scripts', 'site', 'environments'] },
   { from: 'bench', allow: ['bench', 'site', 'scripts'] },
-  { from: 'e2e', allow: ['e2e'] },
+  // The browser tests take the test build's site address from its settings.
+  { from: 'e2e', allow: ['e2e', 'environments'] },
   { from: 'config', allow: ['e2e'] },
 ];
 
