@@ -99,9 +99,9 @@ export default defineConfig(
     'ios/',
     'node_modules/',
   ]),
-  // TEMPORARY: the site, the benchmarks and the picture script are being rewritten on other
-  // branches; switch them on here (and in .prettierignore) once that work has landed.
-  globalIgnores(['server/**', 'bench/**', 'scripts/make-pictures*.ts']),
+  // TEMPORARY: the site and the benchmarks are being rewritten on other branches; switch them
+  // on here (and in .prettierignore) once that work has landed.
+  globalIgnores(['server/**', 'bench/**']),
 
   {
     files: ['**/*.ts'],

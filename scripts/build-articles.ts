@@ -1,8 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { STORAGE_BUCKET, storageToken } from '../server/storage-token';
 import { environment as e2e } from '../src/environments/environment.e2e';
-import { STORAGE_BUCKET, storageToken } from './storage-token';
 
 // Each build of the app loads its pictures from its own storage host.
 const OUTPUTS = [
