@@ -200,7 +200,12 @@ export default defineConfig(
         {
           default: 'allow',
           rules: [
-            { from: '*', disallow: NATIVE_PLUGINS },
+            {
+              from: '*',
+              disallow: NATIVE_PLUGINS,
+              message:
+                "Only a platform adapter's native-*.ts file imports the phone shell's plugins and SDKs.",
+            },
             { from: 'native-adapter', allow: NATIVE_PLUGINS },
             { from: 'composition', allow: [['@capacitor/core', { specifiers: ['Capacitor'] }]] },
             // The phone shell's own settings file.
