@@ -6,6 +6,7 @@ import pg from 'pg';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { consoleClient } from '../server/console-client';
 import { startLocalPostgres } from '../server/local-postgres';
 import { type SpawnedSite, spawnSite } from '../server/spawned-site';
 import { paths, submissionUrl } from '../server/test-site';
@@ -87,14 +88,15 @@ async function approvalLatencies(
   );
   await client.end();
 
+  const publisher = consoleClient({ url: one.url, origin: one.url });
+  await publisher.signIn(token);
+  await publisher.get('/console/moderation');
   const latencies: number[] = [];
   for (const { id } of rows) {
-    const approval = await fetch(`${one.url}/moderation`, {
-      method: 'POST',
-      headers: { origin: one.url },
-      body: new URLSearchParams({ token, id: String(id), decision: 'approve' }),
-    });
-    if (!approval.ok) throw new Error(`the approval of ${id} failed: ${approval.status}`);
+    const approval = await publisher.post(`/console/moderation/${id}`, { decision: 'approve' });
+    if (approval.statusCode !== 303) {
+      throw new Error(`the approval of ${id} failed: ${approval.statusCode}`);
+    }
     const approved = performance.now();
     for (;;) {
       const wall = (await (await fetch(other.url + wallPath)).json()) as { id: number }[];

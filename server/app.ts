@@ -12,6 +12,7 @@ import { RequestLog } from './request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
+import { publisherConsole } from './console/console';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
@@ -97,10 +98,11 @@ export function buildServer(config: Config, store: Store) {
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);
   app.register(pictureStorageRoutes, deps);
-  // The lists come compressed already; of the rest, only the moderation page is large.
+  app.register(moderationRoutes);
+  // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-    await pages.register(moderationRoutes, deps);
+    await pages.register(publisherConsole, { ...deps, prefix: '/console' });
   });
   return app;
 }

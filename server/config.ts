@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
 import { isTimeZone } from './calendar-day';
 
 export interface Config {
@@ -14,8 +15,16 @@ export interface Config {
   /** Base of the picture addresses handed out in answers; the app must be able to reach it. */
   publicUrl: string;
   allowedOrigins: string[];
-  /** Unset keeps the moderation page closed. */
-  moderatorToken: string | undefined;
+  /** Who may open the console; empty keeps it closed. `MODERATOR_TOKEN` is one of them. */
+  publisherTokens: PublisherToken[];
+  /** How long a console sign-in lasts. */
+  sessionMinutes: number;
+  /** Failed console sign-ins one client address may make within `signInWindowMinutes`. */
+  signInFailures: number;
+  signInWindowMinutes: number;
+  uploadMaxBytes: number;
+  /** Width times height; a larger picture is refused before it is decoded. */
+  uploadMaxPixels: number;
   storageDir: string;
   submissionsPerMinute: number;
   prayedCountsPerMinute: number;
@@ -73,7 +82,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
         ?.split(',')
         .map((origin) => origin.trim())
         .filter(Boolean) ?? defaultOrigins,
-    moderatorToken: text(env, 'MODERATOR_TOKEN'),
+    publisherTokens: parsePublisherTokens(
+      text(env, 'PUBLISHER_TOKENS'),
+      text(env, 'MODERATOR_TOKEN'),
+    ),
+    sessionMinutes: positiveNumber(env, 'CONSOLE_SESSION_MINUTES', 8 * 60),
+    signInFailures: positiveNumber(env, 'SIGN_IN_FAILURES', 10),
+    signInWindowMinutes: positiveNumber(env, 'SIGN_IN_WINDOW_MINUTES', 15),
+    uploadMaxBytes: positiveNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadMaxPixels: positiveNumber(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
     storageDir: resolve(projectRoot, text(env, 'STORAGE_DIR') ?? 'server/storage'),
     submissionsPerMinute: wholeNumber(env, 'SUBMISSIONS_PER_MINUTE', 30),
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
@@ -90,7 +107,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the moderation page.
+// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the console.
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
@@ -154,4 +171,10 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (value === undefined) return fallback;
   if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
   return Number(value);
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be above 0`);
+  return value;
 }

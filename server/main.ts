@@ -30,8 +30,8 @@ async function start(config: Config): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
   app.log.info(`Prayer site database: ${storeLocation(config)}`);
-  if (config.moderatorToken === undefined) {
-    app.log.warn('MODERATOR_TOKEN is not set: the moderation page is closed');
+  if (config.publisherTokens.length === 0) {
+    app.log.warn('Neither PUBLISHER_TOKENS nor MODERATOR_TOKEN is set: the console is closed');
   }
 }
 

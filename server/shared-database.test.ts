@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { consoleClient } from './console-client';
 import { type LocalPostgres, startLocalPostgres } from './local-postgres';
 import { type SpawnedSite, spawnSite } from './spawned-site';
 import { paths, submissionUrl } from './test-site';
@@ -155,23 +156,19 @@ describe('two site processes on one PostgreSQL', () => {
     const { url, first, second } = await twoSites();
     const wall = async () =>
       ((await (await fetch(second.url + wallPath)).json()) as { id: number }[]).map((r) => r.id);
-    const pending = await rows<{ id: number }>(
+    const [{ id }] = await rows<{ id: number }>(
       url,
       "SELECT id FROM requests WHERE status = 'pending' ORDER BY id LIMIT 1",
     );
-    expect(await wall()).not.toContain(pending[0].id);
+    expect(await wall()).not.toContain(id);
+    const publisher = consoleClient({ url: first.url, origin: first.url });
+    expect((await publisher.signIn(token)).statusCode).toBe(303);
+    await publisher.get('/console/moderation');
 
-    const approval = await fetch(`${first.url}/moderation`, {
-      method: 'POST',
-      headers: { origin: first.url },
-      body: new URLSearchParams({ token, id: String(pending[0].id), decision: 'approve' }),
-    });
-    expect(approval.status).toBe(200);
+    const approval = await publisher.post(`/console/moderation/${id}`, { decision: 'approve' });
+    expect(approval.statusCode).toBe(303);
     const approved = Date.now();
-    await vi.waitFor(async () => expect(await wall()).toContain(pending[0].id), {
-      timeout: 1000,
-      interval: 10,
-    });
+    await vi.waitFor(async () => expect(await wall()).toContain(id), { timeout: 1000, interval: 10 });
     expect(Date.now() - approved).toBeLessThan(1000);
   });
 
@@ -186,25 +183,16 @@ describe('two site processes on one PostgreSQL', () => {
     expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
   });
 
-  it('locks out wrong moderator tokens from one address on both processes together', async () => {
-    const { first, second } = await twoSites();
-    const signIn = (site: SpawnedSite, given: string) =>
-      fetch(`${site.url}/moderation`, {
-        method: 'POST',
-        headers: { origin: site.url },
-        body: new URLSearchParams({ token: given }),
-      }).then((response) => response.status);
+  it('locks out wrong sign-in tokens from one address on both processes together', async () => {
+    const { first, second } = await twoSites({ SIGN_IN_FAILURES: '4' });
+    const guessers = [first, second].map((site) => consoleClient({ url: site.url, origin: site.url }));
+    const guess = (at: number) => guessers[at % 2].signIn(`wrong-${at}`).then((answer) => answer.statusCode);
 
-    let attempts = 0;
-    while ((await signIn(attempts % 2 ? second : first, 'wrong')) !== 429) {
-      attempts++;
-      if (attempts > 200) break;
-    }
+    const answers = [];
+    for (let at = 0; at < 6; at++) answers.push(await guess(at));
 
-    // One limit for the address, not one per process.
-    expect(attempts).toBeGreaterThan(5);
-    expect(attempts).toBeLessThanOrEqual(60);
-    expect(await signIn(first, 'wrong')).toBe(429);
-    expect(await signIn(second, 'wrong')).toBe(429);
+    // One count for the address, not one per process.
+    expect(answers).toEqual([403, 403, 403, 403, 429, 429]);
+    expect((await guessers[0].signIn(token)).statusCode).toBe(429);
   });
 });

@@ -33,4 +33,22 @@ export interface Database {
     /** A bigint, which PostgreSQL hands back as a text. */
     resets_at: ColumnType<number | string, number, number>;
   };
+  console_sessions: {
+    /** A digest of the session cookie, never the cookie itself. */
+    id_hash: string;
+    label: string;
+    csrf_token: string;
+    expires_at: string;
+  };
+  sign_in_failures: {
+    address: string;
+    window_started_at: string;
+    failures: number;
+  };
+  audit_entries: {
+    id: Generated<number>;
+    at: string;
+    label: string;
+    what: string;
+  };
 }

@@ -3,6 +3,7 @@ import { DataChanges } from './data-changes';
 import type { Database } from './database';
 import { compiledOnce } from './compiled-query';
 import { GroupCommit } from './group-commit';
+import { publisherQueries } from './publisher-store';
 import type { Store } from './store';
 
 /** How a write reaches the database; it resolves once the write is committed. */
@@ -39,6 +40,7 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
   return {
     engine,
     changes,
+    ...publisherQueries(db, changes),
 
     listReadings: (direction, today) =>
       db
