@@ -1,14 +1,14 @@
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonicStorageModule, Storage } from '@ionic/storage-angular';
-import { SETTINGS } from '../app/settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
 import {
   BookmarkPrefix,
   PrayerListStorageService,
   PrayerWallStorageService,
 } from './bookmark-storage.service';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 
 // The real storage library; jsdom has no IndexedDB, so it falls back to its localStorage driver.
 let storeCount = 0;

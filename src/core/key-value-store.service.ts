@@ -1,6 +1,7 @@
+// Opens the one on-device store that the shell, the screens and the bookmark services share.
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { DebugLog } from '../app/debug-log.service';
+import { DebugLog } from './debug-log.service';
 
 /** The one on-device store, "Halvora": opened once and shared by every screen and service. */
 @Injectable({ providedIn: 'root' })

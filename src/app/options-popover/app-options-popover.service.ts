@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { OptionsPopoverService } from '../../core/options-popover.service';
 
 /** Opens the options popover, made anew each time, anchored at the tapped button. */
 @Injectable({ providedIn: 'root' })
-export class OptionsPopoverService {
+export class AppOptionsPopoverService extends OptionsPopoverService {
   private readonly popoverController = inject(PopoverController);
 
   async showPopover(event: Event): Promise<void> {
