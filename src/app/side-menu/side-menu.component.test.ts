@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment.development';
 import { AppPlatform } from '../../platform/app/app-platform';
@@ -25,6 +27,9 @@ const item = (over: Partial<SideMenuItem>): SideMenuItem => ({
   ...over,
 });
 
+@Component({ template: '' })
+class Blank {}
+
 describe('SideMenuComponent', () => {
   let launcher: FakeLinkLauncher;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
@@ -45,6 +50,12 @@ describe('SideMenuComponent', () => {
         { provide: AppPlatform, useValue: new FakeAppPlatform() },
         { provide: LinkLauncher, useValue: launcher },
         { provide: NavController, useValue: nav },
+        provideRouter([
+          { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+          { path: 'dashboard', component: Blank },
+          { path: 'prayer-list', component: Blank },
+          { path: 'prayer-list-detail/:id', component: Blank },
+        ]),
       ],
     });
   });
@@ -132,5 +143,20 @@ describe('SideMenuComponent', () => {
     const host = render([item({ item_color_icon_left: 'undefined' }), item({ item_color_icon_left: 'tertiary' })]);
     const icons = [...host.querySelectorAll('ion-icon')] as HTMLIonIconElement[];
     expect(icons.map((i) => i.color)).toEqual([undefined, 'tertiary']);
+  });
+
+  // [shown route, the row marked current]
+  it.each([
+    ['/', 'Home'],
+    ['/prayer-list?from=menu', 'Halvora'],
+    ['/prayer-list-detail/3', undefined],
+  ])('after %s the current row is %s', async (url, current) => {
+    const fixture = TestBed.createComponent(SideMenuComponent);
+    fixture.componentRef.setInput('items', [...TestBed.inject(AppSideMenus).items]);
+    await TestBed.inject(Router).navigateByUrl(url);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const marked = [...host.querySelectorAll('ion-item[aria-current="page"]')];
+    expect(marked.map((row) => row.textContent?.trim())).toEqual(current ? [current] : []);
   });
 });
