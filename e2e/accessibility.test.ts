@@ -15,8 +15,9 @@ interface Screen {
 async function saveArticle(page: Page): Promise<void> {
   await page.goto('/prayer-list-detail/1');
   await currentPage(page).locator('[data-action="favorite"]').click();
-  await expect(page.locator('ion-toast')).toHaveCount(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const saved = page.locator('ion-toast').filter({ hasText: 'Item successfully added to bookmark list' });
+  await expect(saved).toHaveCount(1);
+  await expect(saved).toHaveCount(0);
 }
 
 async function prayForFirstRequest(page: Page): Promise<void> {

@@ -48,6 +48,8 @@ test.describe('keys alone', () => {
     await tabTo(page, '[data-card="/prayer-list"]');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/prayer-list$/);
+    // The loading overlay does not take focus, so its message is said through the live region.
+    await expect(page.locator('.cdk-live-announcer-element')).toHaveText('Please wait...!');
     await expect(currentPage(page).locator('[data-article]').first()).toBeVisible();
 
     await tabTo(page, '[data-article="1"]');
@@ -58,8 +60,8 @@ test.describe('keys alone', () => {
 
     await tabTo(page, '[data-action="favorite"]');
     await page.keyboard.press('Space');
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Item successfully added to bookmark list');
+    const toast = page.locator('ion-toast').filter({ hasText: 'Item successfully added to bookmark list' });
+    await expect(toast).toHaveCount(1);
     // Announced where it stands, without taking focus from the reader.
     expect(await focused(page, '[data-action="favorite"]')).toBe(true);
     await expect(toast.locator('[role="status"]')).toHaveCount(1);

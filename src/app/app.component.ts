@@ -19,8 +19,10 @@ import { SplashScreenPort } from '../platform/splash/splash-screen';
 import { StatusBarPort } from '../platform/status-bar/status-bar';
 import { BRAND_COLOUR } from '../core/screen-start.service';
 import { AppSideMenus } from './side-menu/app-side-menus';
+import { MenuFocusReturnDirective } from './side-menu/menu-focus-return.directive';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
+import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
 
 @Component({
@@ -28,7 +30,19 @@ import { TrustHtmlPipe } from '../core/trust-html.pipe';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, SideMenuComponent, TrustHtmlPipe],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRouterOutlet,
+    SideMenuComponent,
+    MenuFocusReturnDirective,
+    LoadingAnnouncerDirective,
+    TrustHtmlPipe,
+  ],
 })
 export class AppComponent {
   private readonly platform = inject(AppPlatform);
