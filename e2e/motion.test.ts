@@ -17,12 +17,15 @@ for (const [reducedMotion, animates, slideSpeed] of settings) {
     await page.emulateMedia({ reducedMotion });
     await page.goto('/dashboard');
     await expect(page.locator('[data-card]').first()).toBeVisible();
-    // Counts the scripted animations (Ionic's page and overlay transitions) on every frame.
+    // Counts the scripted animations that move (Ionic's page and overlay transitions) on every frame.
     await page.evaluate(() => {
       const seen = { most: 0 };
       Object.assign(window, { seen });
       const sample = () => {
-        const running = document.getAnimations().filter((animation) => animation.constructor === Animation).length;
+        // Ionic still builds its animations when they are off, with a duration of nothing.
+        const running = document
+          .getAnimations()
+          .filter((animation) => animation.constructor === Animation && Number(animation.effect?.getComputedTiming().duration) > 0).length;
         seen.most = Math.max(seen.most, running);
         requestAnimationFrame(sample);
       };
