@@ -2,7 +2,14 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEnGb from '@angular/common/locales/en-GB';
 import { ApplicationConfig, LOCALE_ID, Provider, importProvidersFrom, inject } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -71,7 +78,9 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadAllModules),
       // No catch-all route: a path that matches nothing leaves the current screen and is logged.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler((error) => inject(DebugLog).log('navigation', 'failed', error.url, String(error.error))),
+      withNavigationErrorHandler((error) =>
+        inject(DebugLog).log('navigation', 'failed', error.url, String(error.error)),
+      ),
     ),
     provideHttpClient(),
     { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },

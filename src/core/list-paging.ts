@@ -46,7 +46,7 @@ export function searchList<T>(
   field: (record: T) => unknown,
 ): T[] {
   if (isBlank(query)) return [...whole];
-  const needle = query!.toLowerCase();
+  const needle = (query ?? '').toLowerCase();
   return whole.filter((record) => {
     const text = field(record);
     return typeof text === 'string' && text !== '' && text.toLowerCase().includes(needle);
