@@ -2,7 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 
 /** The screen the reader sees: the last page in the navigation stack. */
-const currentPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const currentPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 interface Screen {
   route: string;
@@ -15,7 +16,9 @@ interface Screen {
 async function saveArticle(page: Page): Promise<void> {
   await page.goto('/prayer-list-detail/1');
   await currentPage(page).locator('[data-action="favorite"]').click();
-  const saved = page.locator('ion-toast').filter({ hasText: 'Item successfully added to bookmark list' });
+  const saved = page
+    .locator('ion-toast')
+    .filter({ hasText: 'Item successfully added to bookmark list' });
   await expect(saved).toHaveCount(1);
   await expect(saved).toHaveCount(0);
 }
@@ -49,7 +52,9 @@ const screens: Screen[] = [
 async function holdNextToast(page: Page): Promise<void> {
   await page.evaluate(() => {
     new MutationObserver((changes, observer) => {
-      const toast = changes.flatMap((change) => [...change.addedNodes]).find((node) => node.nodeName === 'ION-TOAST');
+      const toast = changes
+        .flatMap((change) => [...change.addedNodes])
+        .find((node) => node.nodeName === 'ION-TOAST');
       if (!toast) return;
       Object.assign(toast, { dismiss: () => Promise.resolve(false) });
       observer.disconnect();

@@ -15,7 +15,8 @@ export interface AxeCheck {
 /** One line per failing element, so a failure reads as what to fix. */
 function describe(violation: Result): string[] {
   return violation.nodes.map(
-    (node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+    (node) =>
+      `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
   );
 }
 

@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
 /** The screen the reader sees: the last page in the navigation stack. */
-const currentPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const currentPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** What has keyboard focus, seen from outside the components' shadow roots. */
 function focused(page: Page, selector: string): Promise<boolean> {
@@ -12,7 +13,11 @@ function focused(page: Page, selector: string): Promise<boolean> {
 }
 
 /** Presses Tab until the element wanted has focus, then checks that its focus ring shows. */
-async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+async function tabTo(
+  page: Page,
+  selector: string,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<void> {
   for (let presses = 0; presses < 40; presses++) {
     if (await focused(page, selector)) break;
     await page.keyboard.press(key);
@@ -41,7 +46,9 @@ test.describe('keys alone', () => {
     });
   });
 
-  test('from the dashboard: the article list, an article, its favorite and its share', async ({ page }) => {
+  test('from the dashboard: the article list, an article, its favorite and its share', async ({
+    page,
+  }) => {
     await page.goto('/dashboard');
     await expect(currentPage(page).locator('[data-card]').first()).toBeVisible();
 
@@ -60,7 +67,9 @@ test.describe('keys alone', () => {
 
     await tabTo(page, '[data-action="favorite"]');
     await page.keyboard.press('Space');
-    const toast = page.locator('ion-toast').filter({ hasText: 'Item successfully added to bookmark list' });
+    const toast = page
+      .locator('ion-toast')
+      .filter({ hasText: 'Item successfully added to bookmark list' });
     await expect(toast).toHaveCount(1);
     // Announced where it stands, without taking focus from the reader.
     expect(await focused(page, '[data-action="favorite"]')).toBe(true);
@@ -71,16 +80,18 @@ test.describe('keys alone', () => {
     await expect(article.locator('[data-share="mail"]')).toBeVisible();
     await tabTo(page, '[data-share="mail"]');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      expect.stringMatching(/^mailto:/),
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/^mailto:/)]);
 
     // The favorite was kept: the favorites screen lists the article.
     await page.goto('/prayer-list-bookmarks');
     await expect(currentPage(page).locator('[data-bookmark="1"]')).toBeVisible();
   });
 
-  test('the side menu and the options popover take focus, close with Escape and give it back', async ({ page }) => {
+  test('the side menu and the options popover take focus, close with Escape and give it back', async ({
+    page,
+  }) => {
     await page.goto('/dashboard');
     await expect(currentPage(page).locator('[data-card]').first()).toBeVisible();
 

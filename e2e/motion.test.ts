@@ -25,7 +25,11 @@ for (const [reducedMotion, animates, slideSpeed] of settings) {
         // Ionic still builds its animations when they are off, with a duration of nothing.
         const running = document
           .getAnimations()
-          .filter((animation) => animation.constructor === Animation && Number(animation.effect?.getComputedTiming().duration) > 0).length;
+          .filter(
+            (animation) =>
+              animation.constructor === Animation &&
+              Number(animation.effect?.getComputedTiming().duration) > 0,
+          ).length;
         seen.most = Math.max(seen.most, running);
         requestAnimationFrame(sample);
       };
@@ -34,11 +38,15 @@ for (const [reducedMotion, animates, slideSpeed] of settings) {
     await page.locator('[data-card="/prayer-list"]').click();
     await expect(page).toHaveURL(/\/prayer-list$/);
     await expect(page.locator('app-prayer-list [data-article]').first()).toBeVisible();
-    const most = await page.evaluate(() => (window as unknown as { seen: { most: number } }).seen.most);
+    const most = await page.evaluate(
+      () => (window as unknown as { seen: { most: number } }).seen.most,
+    );
     expect(most > 0).toBe(animates);
 
     await page.goto('/home');
     const slider = page.locator('app-home swiper-container');
-    await expect.poll(() => slider.evaluate((el: SliderElement) => el.swiper?.params.speed)).toBe(slideSpeed);
+    await expect
+      .poll(() => slider.evaluate((el: SliderElement) => el.swiper?.params.speed))
+      .toBe(slideSpeed);
   });
 }

@@ -29,7 +29,8 @@ export class FocusReturnDirective {
   private lastOnScreen: HTMLElement | null = null;
 
   noteFocus(event: FocusEvent): void {
-    if (!(event.target as Element).closest(PASSING)) this.lastOnScreen = focusedControl(this.document);
+    if (!(event.target as Element).closest(PASSING))
+      this.lastOnScreen = focusedControl(this.document);
   }
 
   giveBack(): void {

@@ -19,7 +19,9 @@ describe('LoadingAnnouncerDirective', () => {
 
   beforeEach(() => {
     announce = vi.fn(() => Promise.resolve());
-    TestBed.configureTestingModule({ providers: [{ provide: LiveAnnouncer, useValue: { announce } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LiveAnnouncer, useValue: { announce } }],
+    });
     TestBed.createComponent(Host).detectChanges();
   });
 

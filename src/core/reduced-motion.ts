@@ -1,4 +1,7 @@
 /** Whether the reader has asked the system for less motion; read once, when the app starts or a screen is built. */
 export function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  // Test documents may have no media queries at all.
+  return (
+    'matchMedia' in globalThis && globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }

@@ -210,6 +210,6 @@ describe('SideMenuComponent', () => {
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const marked = [...host.querySelectorAll('ion-item[aria-current="page"]')];
-    expect(marked.map((row) => row.textContent?.trim())).toEqual(current ? [current] : []);
+    expect(marked.map((row) => row.textContent.trim())).toEqual(current ? [current] : []);
   });
 });
