@@ -114,6 +114,7 @@ test.describe('keys alone', () => {
 
     // An alert takes focus, and gives it back once closed.
     await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page, 'ion-popover')).toBe(true);
     await tabTo(page, 'ion-popover [data-option="exit"]');
     await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
