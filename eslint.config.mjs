@@ -79,9 +79,10 @@ const DEPENDENCIES = [
   },
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from outside.
   { from: 'site', allow: ['site'] },
-  { from: 'scripts', allow: ['scripts', 'site'] },
+  { from: 'scripts', allow: ['scripts', 'site', 'environments'] },
   { from: 'bench', allow: ['bench', 'site', 'scripts'] },
-  { from: 'e2e', allow: ['e2e'] },
+  // The browser tests take the test build's site address from its settings.
+  { from: 'e2e', allow: ['e2e', 'environments'] },
   { from: 'config', allow: ['e2e'] },
 ];
 
@@ -199,7 +200,12 @@ export default defineConfig(
         {
           default: 'allow',
           rules: [
-            { from: '*', disallow: NATIVE_PLUGINS },
+            {
+              from: '*',
+              disallow: NATIVE_PLUGINS,
+              message:
+                "Only a platform adapter's native-*.ts file imports the phone shell's plugins and SDKs.",
+            },
             { from: 'native-adapter', allow: NATIVE_PLUGINS },
             { from: 'composition', allow: [['@capacitor/core', { specifiers: ['Capacitor'] }]] },
             // The phone shell's own settings file.
