@@ -2,6 +2,7 @@
 export function prefersReducedMotion(): boolean {
   // Test documents may have no media queries at all.
   return (
-    'matchMedia' in globalThis && globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches
+    typeof globalThis.matchMedia === 'function' &&
+    globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
