@@ -28,7 +28,7 @@ const ELEMENTS = [
   { type: 'platform', pattern: 'src/platform/*/**', mode: 'full', capture: ['concern'] },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'environments', pattern: 'src/environments/**', mode: 'full' },
-  // A screen is a folder inside a subsystem that holds a *.page.ts.
+  // A screen: the page's files (class, template, styles, test) in its folder inside a subsystem.
   { type: 'screen', pattern: 'src/*/*/*.page.*', mode: 'full', capture: ['subsystem', 'screen'] },
   { type: 'subsystem', pattern: 'src/*/**', mode: 'full', capture: ['subsystem'] },
   { type: 'site', pattern: 'server/**', mode: 'full' },

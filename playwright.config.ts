@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_PORT, APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
@@ -16,6 +17,10 @@ function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
+
+// Pictures uploaded through the console land in a copy of the site's picture storage, not in the repo.
+const storageDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-storage-'));
+cpSync('server/storage', storageDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,6 +57,7 @@ export default defineConfig({
         DB_PATH: join(tmpdir(), `halvora-e2e-${String(process.pid)}.db`),
         ALLOWED_ORIGINS: APP_URL,
         MODERATOR_TOKEN,
+        STORAGE_DIR: storageDir,
       },
     },
     {
