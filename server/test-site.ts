@@ -13,6 +13,12 @@ export const moderatorToken = 'test-moderator-token-7f3a';
 /** A day after every publish date, for reading back everything stored. */
 export const lastDay = '9999-12-31';
 
+/** The audit note of a decision made in a test. */
+export const decidedInTest = ({ id }: { id: number }) => ({
+  label: 'test',
+  what: `Decided the prayer request ${id}`,
+});
+
 /** Small content whose requests differ in status, count and contact fields. */
 export const fixtureSeed: SeedContent = {
   readings: [

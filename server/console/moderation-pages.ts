@@ -42,18 +42,17 @@ export function moderationPages(
   ): Promise<string> {
     if (decision !== 'approve' && decision !== 'reject') return 'Please choose Approve or Reject.';
     const id = recordId(request.params.id);
+    const verb = decision === 'approve' ? 'Approved' : 'Rejected';
     const decided =
       id === undefined
         ? null
-        : await store.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected');
+        : await store.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected', (r) => ({
+            label: publisherLabel(request),
+            what: `${verb} the prayer request ${r.id} from ${r.name}`,
+          }));
     if (decided === null) {
       return 'That request is no longer waiting; it may have been decided already.';
     }
-    const verb = decision === 'approve' ? 'Approved' : 'Rejected';
-    await store.recordChange({
-      label: publisherLabel(request),
-      what: `${verb} the prayer request ${decided.id} from ${decided.name}`,
-    });
     return decision === 'approve'
       ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
       : `Rejected the request from ${decided.name}.`;

@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
+  decidedInTest,
   fixtureSeed,
   type ObjectAnswer,
   openTestSite,
@@ -118,7 +119,7 @@ describe('a change of the wall', () => {
   it('shows an approval at once, under a new ETag', async () => {
     site = await openTestSite();
     const first = await get(wall);
-    await site.store.decideRequest(2, 'approved');
+    await site.store.decideRequest(2, 'approved', decidedInTest);
     const after = await get(wall, { 'if-none-match': first.headers.etag as string });
 
     expect(after.statusCode).toBe(200);
@@ -147,7 +148,7 @@ describe('the wall bound', () => {
     site = await openTestSite({ wallDays: 7, timeZone: 'UTC' });
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 86_400_000 });
     try {
-      await site.store.decideRequest(4, 'approved');
+      await site.store.decideRequest(4, 'approved', decidedInTest);
       const listed = (await get(wall)).json<WallAnswer[]>().map((r: { name: string }) => r.name);
 
       expect(listed).toEqual(['Dan']);

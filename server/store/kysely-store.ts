@@ -101,22 +101,6 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
       return { total: Number(total), requests };
     },
 
-    async decideRequest(id, decision) {
-      const decided = await db
-        .updateTable('requests')
-        .set({
-          status: decision,
-          approved_at: decision === 'approved' ? new Date().toISOString() : null,
-        })
-        .where('id', '=', id)
-        .where('status', '=', 'pending')
-        .returning(['id', 'name'])
-        .executeTakeFirst();
-      if (decided === undefined) return null;
-      changes.announce(decision === 'approved' ? 'wall' : 'pending');
-      return decided;
-    },
-
     async ping() {
       await sql`SELECT 1`.execute(db);
     },

@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import pg from 'pg';
 import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
-import { allApproved, allPending, fixtureSeed } from '../test-site';
+import { allApproved, allPending, decidedInTest, fixtureSeed } from '../test-site';
 import type { DataChange } from './data-changes';
 import { isDatabaseUnavailable } from './database-unavailable';
 import { openPostgresStore } from './postgres-store';
@@ -78,7 +78,7 @@ describe('PostgreSQL store shared by processes', () => {
     const toldSecond = told(second);
 
     const decided = Date.now();
-    await first.decideRequest(2, 'approved');
+    await first.decideRequest(2, 'approved', decidedInTest);
     await vi.waitFor(() => expect(toldSecond).toEqual(['wall']), { timeout: 1000, interval: 5 });
     const latency = Date.now() - decided;
 

@@ -4,6 +4,8 @@ import type { DataChanges } from './data-changes';
 import type { Database } from './database';
 import type { Quote, Reading, WallRequest } from './store';
 
+export type Decision = 'approved' | 'rejected';
+
 /** Who made a change in the console, and what it was, for the audit trail. */
 export interface ChangeNote {
   label: string;
@@ -42,10 +44,18 @@ export interface PublisherStore {
     total: number;
     requests: WallRequest[];
   }>;
+  /**
+   * The decided request, or null when it is not pending (unknown, or decided already). Its audit
+   * entry, written from the decided request, commits with it.
+   */
+  decideRequest(
+    id: number,
+    decision: Decision,
+    note: (decided: { id: number; name: string }) => ChangeNote,
+  ): Promise<{ id: number; name: string } | null>;
   /** Takes an approved request off the wall; null when it is not on it. */
   hideRequest(id: number, note: ChangeNote): Promise<{ id: number; name: string } | null>;
 
-  recordChange(note: ChangeNote): Promise<void>;
   /** Newest first, from below the id `before`. */
   listChanges(page: { before?: number; limit: number }): Promise<AuditEntry[]>;
 
@@ -62,21 +72,25 @@ export interface PublisherStore {
 }
 
 export function publisherQueries(db: Kysely<Database>, changes: DataChanges): PublisherStore {
-  // A change and its audit entry commit together, so the trail never misses one.
+  // A change and its audit entry commit together, so the trail never misses one; a change that
+  // changed nothing has no note.
   async function audited<Result>(
-    note: ChangeNote,
     change: (trx: Kysely<Database>) => Promise<Result>,
-    changed: (result: Result) => boolean,
+    noteOf: (result: Result) => ChangeNote | undefined,
   ): Promise<Result> {
     return db.transaction().execute(async (trx) => {
       const result = await change(trx);
-      if (changed(result)) await addEntry(trx, note);
+      const note = noteOf(result);
+      if (note !== undefined) {
+        const { label, what } = note;
+        await trx
+          .insertInto('audit_entries')
+          .values({ at: new Date().toISOString(), label, what })
+          .execute();
+      }
       return result;
     });
   }
-
-  const addEntry = (trx: Kysely<Database>, { label, what }: ChangeNote) =>
-    trx.insertInto('audit_entries').values({ at: new Date().toISOString(), label, what }).execute();
 
   return {
     listReadingsBetween: (first, last) =>
@@ -98,14 +112,13 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async addReading({ publishOn, ...reading }, note) {
       const { id } = await audited(
-        note,
         (trx) =>
           trx
             .insertInto('readings')
             .values({ ...reading, publish_on: publishOn })
             .returning('id')
             .executeTakeFirstOrThrow(),
-        () => true,
+        () => note,
       );
       changes.announce('readings');
       return id;
@@ -113,14 +126,13 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async updateReading({ id, publishOn, ...reading }, note) {
       const updated = await audited(
-        note,
         (trx) =>
           trx
             .updateTable('readings')
             .set({ ...reading, publish_on: publishOn })
             .where('id', '=', id)
             .executeTakeFirst(),
-        (result) => result.numUpdatedRows > 0n,
+        (result) => (result.numUpdatedRows > 0n ? note : undefined),
       );
       if (updated.numUpdatedRows === 0n) return false;
       changes.announce('readings');
@@ -129,9 +141,8 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async deleteReading(id, note) {
       const deleted = await audited(
-        note,
         (trx) => trx.deleteFrom('readings').where('id', '=', id).executeTakeFirst(),
-        (result) => result.numDeletedRows > 0n,
+        (result) => (result.numDeletedRows > 0n ? note : undefined),
       );
       if (deleted.numDeletedRows === 0n) return false;
       changes.announce('readings');
@@ -157,14 +168,13 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async addQuote({ publishOn, ...quote }, note) {
       const { id } = await audited(
-        note,
         (trx) =>
           trx
             .insertInto('quotes')
             .values({ ...quote, publish_on: publishOn })
             .returning('id')
             .executeTakeFirstOrThrow(),
-        () => true,
+        () => note,
       );
       changes.announce('quotes');
       return id;
@@ -172,14 +182,13 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async updateQuote({ id, publishOn, ...quote }, note) {
       const updated = await audited(
-        note,
         (trx) =>
           trx
             .updateTable('quotes')
             .set({ ...quote, publish_on: publishOn })
             .where('id', '=', id)
             .executeTakeFirst(),
-        (result) => result.numUpdatedRows > 0n,
+        (result) => (result.numUpdatedRows > 0n ? note : undefined),
       );
       if (updated.numUpdatedRows === 0n) return false;
       changes.announce('quotes');
@@ -188,9 +197,8 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
 
     async deleteQuote(id, note) {
       const deleted = await audited(
-        note,
         (trx) => trx.deleteFrom('quotes').where('id', '=', id).executeTakeFirst(),
-        (result) => result.numDeletedRows > 0n,
+        (result) => (result.numDeletedRows > 0n ? note : undefined),
       );
       if (deleted.numDeletedRows === 0n) return false;
       changes.announce('quotes');
@@ -208,9 +216,28 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
       return { total: Number(total), requests };
     },
 
+    async decideRequest(id, decision, note) {
+      const decided = await audited(
+        (trx) =>
+          trx
+            .updateTable('requests')
+            .set({
+              status: decision,
+              approved_at: decision === 'approved' ? new Date().toISOString() : null,
+            })
+            .where('id', '=', id)
+            .where('status', '=', 'pending')
+            .returning(['id', 'name'])
+            .executeTakeFirst(),
+        (result) => result && note(result),
+      );
+      if (decided === undefined) return null;
+      changes.announce(decision === 'approved' ? 'wall' : 'pending');
+      return decided;
+    },
+
     async hideRequest(id, note) {
       const hidden = await audited(
-        note,
         (trx) =>
           trx
             .updateTable('requests')
@@ -219,14 +246,12 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
             .where('status', '=', 'approved')
             .returning(['id', 'name'])
             .executeTakeFirst(),
-        (result) => result !== undefined,
+        (result) => result && note,
       );
       if (hidden === undefined) return null;
       changes.announce('wall');
       return hidden;
     },
-
-    recordChange: (note) => addEntry(db, note).then(() => undefined),
 
     async listChanges({ before, limit }) {
       let query = db.selectFrom('audit_entries').select(['id', 'at', 'label', 'what']);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { allApproved, allPending, fixtureSeed, lastDay } from '../test-site';
+import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../test-site';
 import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
 import { openPostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';
@@ -84,7 +84,7 @@ describe.each(engines)('store on %s', (_, engine) => {
     it('seeds only once and keeps what happened since', async () => {
       const first = await open();
       await first.raisePrayedCount(1);
-      await first.decideRequest(2, 'approved');
+      await first.decideRequest(2, 'approved', decidedInTest);
       await first.addPendingRequest(hana);
       await first.close();
 
@@ -163,7 +163,7 @@ describe.each(engines)('store on %s', (_, engine) => {
         timeout: 3000,
         interval: 50,
       });
-      await store.decideRequest(3, 'approved');
+      await store.decideRequest(3, 'approved', decidedInTest);
 
       expect(
         (await store.listWall({ direction: 'desc', limit: 10, approvedSince: since })).map(
@@ -240,7 +240,7 @@ describe.each(engines)('store on %s', (_, engine) => {
         'P1',
       ]);
       expect([last.total, last.requests.at(-1)?.name]).toEqual([10_000, 'P10000']);
-      expect(await store.decideRequest(last.requests[0].id, 'approved')).toMatchObject({
+      expect(await store.decideRequest(last.requests[0].id, 'approved', decidedInTest)).toMatchObject({
         name: 'P9951',
       });
       expect((await store.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
@@ -249,14 +249,28 @@ describe.each(engines)('store on %s', (_, engine) => {
     it('decides a waiting request once, and says who it was', async () => {
       const store = await open();
 
-      expect(await store.decideRequest(2, 'approved')).toEqual({ id: 2, name: 'Bert' });
-      expect(await store.decideRequest(2, 'rejected')).toBeNull();
-      expect(await store.decideRequest(4, 'rejected')).toEqual({ id: 4, name: 'Dan' });
-      expect(await store.decideRequest(1, 'rejected')).toBeNull();
-      expect(await store.decideRequest(999, 'approved')).toBeNull();
+      expect(await store.decideRequest(2, 'approved', decidedInTest)).toEqual({ id: 2, name: 'Bert' });
+      expect(await store.decideRequest(2, 'rejected', decidedInTest)).toBeNull();
+      expect(await store.decideRequest(4, 'rejected', decidedInTest)).toEqual({ id: 4, name: 'Dan' });
+      expect(await store.decideRequest(1, 'rejected', decidedInTest)).toBeNull();
+      expect(await store.decideRequest(999, 'approved', decidedInTest)).toBeNull();
 
       expect((await allApproved(store)).map((r) => r.name)).toEqual(['Ada', 'Bert', 'Cleo', 'Eve']);
       expect(await store.listPending({ offset: 0, limit: 50 })).toEqual({ total: 0, requests: [] });
+    });
+    it('writes the audit entry of a decision with it, and keeps neither when the entry fails', async () => {
+      const store = await open();
+      // A label the table refuses fails the entry after the decision was made in the same step.
+      const refused = () => ({ label: null as unknown as string, what: 'Approved' });
+
+      await expect(store.decideRequest(2, 'approved', refused)).rejects.toThrow();
+      expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
+      expect(await store.listChanges({ limit: 10 })).toEqual([]);
+
+      await store.decideRequest(4, 'rejected', decidedInTest);
+      expect(await store.listChanges({ limit: 10 })).toMatchObject([
+        { label: 'test', what: 'Decided the prayer request 4' },
+      ]);
     });
   });
 
@@ -269,9 +283,9 @@ describe.each(engines)('store on %s', (_, engine) => {
       await store.raisePrayedCount(1);
       await store.raisePrayedCount(2);
       await store.addPendingRequest(hana);
-      await store.decideRequest(2, 'approved');
-      await store.decideRequest(4, 'rejected');
-      await store.decideRequest(4, 'approved');
+      await store.decideRequest(2, 'approved', decidedInTest);
+      await store.decideRequest(4, 'rejected', decidedInTest);
+      await store.decideRequest(4, 'approved', decidedInTest);
 
       expect(told).toEqual(['counts', 'pending', 'wall', 'pending']);
     });

@@ -43,8 +43,6 @@ export interface PendingRequest extends NewRequest {
   createdAt: string;
 }
 
-export type Decision = 'approved' | 'rejected';
-
 export interface SeedContent {
   readings: Omit<Reading, 'id'>[];
   quotes: Omit<Quote, 'id'>[];
@@ -77,8 +75,6 @@ export interface Store extends PublisherStore {
     total: number;
     requests: PendingRequest[];
   }>;
-  /** The decided request, or null when it is not pending (unknown, or decided already). */
-  decideRequest(id: number, decision: Decision): Promise<{ id: number; name: string } | null>;
   /** Resolves when the database answers; rejects with the reason when it does not. */
   ping(): Promise<void>;
   /** Told after every committed change, so that kept answers can be rebuilt. */
