@@ -35,23 +35,27 @@ export function signInPages(
         signInToken: signInToken(request, reply, config.publicUrl),
       });
 
-    if ((await store.signInFailures(address, windowStart)) >= config.signInFailures) {
+    const { fields } = await readConsoleForm(request, 0);
+    const expected = sentSignInToken(request);
+    if (expected === undefined || !sameSecret(fields['_csrf'] ?? '', expected)) {
+      return again(403, 'This sign-in form has expired. Please sign in again.');
+    }
+    // Every attempt is counted before its token is compared, so no more than the limit are ever
+    // compared in a window however many arrive together; a right token clears the count again.
+    const attempts = await store.countSignInAttempt(
+      address,
+      new Date().toISOString(),
+      windowStart,
+    );
+    if (attempts > config.signInFailures) {
       reply.header('retry-after', String(config.signInWindowMinutes * 60));
       return again(
         429,
         `Too many wrong tokens were sent from this address. Please try again in ${config.signInWindowMinutes} minutes.`,
       );
     }
-    const { fields } = await readConsoleForm(request, 0);
-    const expected = sentSignInToken(request);
-    if (expected === undefined || !sameSecret(fields['_csrf'] ?? '', expected)) {
-      return again(403, 'This sign-in form has expired. Please sign in again.');
-    }
     const label = labelOfToken(config.publisherTokens, fields['token'] ?? '');
-    if (label === undefined) {
-      await store.recordSignInFailure(address, new Date().toISOString(), windowStart);
-      return again(403, 'That token is not right.');
-    }
+    if (label === undefined) return again(403, 'That token is not right.');
     await store.clearSignInFailures(address);
     await openSession(request, reply, {
       store,

@@ -117,6 +117,28 @@ describe('signing in', () => {
     expect((await signedIn.get('/console/moderation')).body).toContain('Bert');
   });
 
+  it('lets exactly the limit of wrong tokens through when they are sent together', async () => {
+    // Every store call answers a little later, as a database shared by several processes does.
+    const calls = site.store as unknown as Record<string, unknown>;
+    for (const [name, call] of Object.entries(calls)) {
+      if (typeof call !== 'function') continue;
+      const answer = call as (...args: unknown[]) => Promise<unknown>;
+      calls[name] = async (...args: unknown[]) => {
+        await new Promise((later) => setTimeout(later, 5));
+        return answer.apply(site.store, args);
+      };
+    }
+    const guessers = Array.from({ length: 12 }, () => consoleClient(site, '203.0.113.9'));
+    await Promise.all(guessers.map((guesser) => guesser.get('/console/sign-in')));
+    const answers = await Promise.all(
+      guessers.map((guesser, n) => guesser.post('/console/sign-in', { token: `guess-${n}` })),
+    );
+
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array<number>(3).fill(403), ...Array<number>(9).fill(429)]);
+    expect((await consoleClient(site, '203.0.113.9').signIn()).statusCode).toBe(429);
+  });
+
   it('opens the address again once its window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
     const guesser = consoleClient(site, '203.0.113.9');
@@ -133,13 +155,13 @@ describe('signing in', () => {
     vi.setSystemTime(new Date('2026-06-01T10:16:00Z'));
     await consoleClient(site, '203.0.113.3').signIn('guess');
 
+    // Counted in a window that has not passed for any of them, a kept row would count on.
     const windowStart = '2026-06-01T09:00:00.000Z';
-    const counts = await Promise.all(
-      ['203.0.113.1', '203.0.113.2', '203.0.113.3'].map((address) =>
-        site.store.signInFailures(address, windowStart),
-      ),
-    );
-    expect(counts).toEqual([0, 0, 1]);
+    const counts = [];
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      counts.push(await site.store.countSignInAttempt(address, new Date().toISOString(), windowStart));
+    }
+    expect(counts).toEqual([1, 1, 2]);
   });
 
   it('ends the session after its lifetime', async () => {

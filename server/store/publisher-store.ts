@@ -64,10 +64,11 @@ export interface PublisherStore {
   findSession(idHash: string, now: string): Promise<ConsoleSession | undefined>;
   closeSession(idHash: string): Promise<void>;
 
-  /** Failed sign-ins from `address` since `windowStart`. */
-  signInFailures(address: string, windowStart: string): Promise<number>;
-  /** Counts one more failed sign-in, in a window opened `now` if the last one has passed. */
-  recordSignInFailure(address: string, now: string, windowStart: string): Promise<number>;
+  /**
+   * Counts one more sign-in from `address`, in a window opened `now` if the last one has passed,
+   * and answers the new count: one step, so that attempts sent together are each counted once.
+   */
+  countSignInAttempt(address: string, now: string, windowStart: string): Promise<number>;
   clearSignInFailures(address: string): Promise<void>;
 }
 
@@ -282,17 +283,7 @@ export function publisherQueries(db: Kysely<Database>, changes: DataChanges): Pu
       await db.deleteFrom('console_sessions').where('id_hash', '=', idHash).execute();
     },
 
-    async signInFailures(address, windowStart) {
-      const row = await db
-        .selectFrom('sign_in_failures')
-        .select('failures')
-        .where('address', '=', address)
-        .where('window_started_at', '>=', windowStart)
-        .executeTakeFirst();
-      return row?.failures ?? 0;
-    },
-
-    async recordSignInFailure(address, now, windowStart) {
+    async countSignInAttempt(address, now, windowStart) {
       const passed = sql<boolean>`sign_in_failures.window_started_at < ${windowStart}`;
       // Windows that have passed count for nothing; dropping them keeps the table small however
       // many addresses guess.

@@ -274,6 +274,19 @@ describe.each(engines)('store on %s', (_, engine) => {
     });
   });
 
+  it('counts sign-in attempts sent together once each, in one window', async () => {
+    const store = await open();
+    const now = '2026-06-01T10:00:00.000Z';
+    const windowStart = '2026-06-01T09:45:00.000Z';
+
+    const counts = await Promise.all(
+      Array.from({ length: 12 }, () => store.countSignInAttempt('203.0.113.9', now, windowStart)),
+    );
+
+    expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
+    expect(await store.countSignInAttempt('203.0.113.9', '2026-06-01T10:20:00.000Z', '2026-06-01T10:05:00.000Z')).toBe(1);
+  });
+
   describe('change notices', () => {
     it('tells of each committed change, and of nothing that changed nothing', async () => {
       const store = await open();
