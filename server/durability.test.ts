@@ -1,14 +1,14 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type SiteProcess, startSiteProcess } from './site-process';
+import { type SpawnedSite, spawnSite } from './spawned-site';
 import { openSqliteStore } from './store/sqlite-store';
 import { allPending, type ObjectAnswer, submissionUrl } from './test-site';
 
 const token = 'kill-test-moderator-token';
 
 let dir: string;
-let site: SiteProcess | undefined;
+let site: SpawnedSite | undefined;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'halvora-kill-'));
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function startSite(dbPath: string): Promise<string> {
-  site = await startSiteProcess({ DB_PATH: dbPath, MODERATOR_TOKEN: token });
+  site = await spawnSite({ DB_PATH: dbPath, MODERATOR_TOKEN: token });
   return site.url;
 }
 
@@ -56,6 +56,10 @@ describe('a submission answered as received', () => {
 
   it('leaves the contact fields and the moderator token out of the log', async () => {
     const base = await startSite(join(dir, 'site.db'));
+    // The answer to the start's question whether the site answers is not this test's.
+    await vi.waitFor(() => expect(site!.output()).toContain('"msg":"answered"'));
+    const startLog = site!.output().length;
+    const logged = () => site!.output().slice(startLog);
     const fields = {
       name: 'Jon Log',
       email: 'jon.log@example.org',
@@ -72,9 +76,9 @@ describe('a submission answered as received', () => {
     await fetch(`${base}/health`);
     await new Promise((done) => setTimeout(done, 200));
 
-    expect(site!.output()).toContain('/moderation');
+    expect(logged()).toContain('/moderation');
     // One line for each answer, not Fastify's two.
-    expect(site!.output().match(/"msg":"answered"/g)).toHaveLength(3);
+    expect(logged().match(/"msg":"answered"/g)).toHaveLength(3);
     for (const secret of ['Jon%20Log', 'jon.log', '0170', 'For%20my%20sister', token])
       expect(site!.output()).not.toContain(secret);
   });

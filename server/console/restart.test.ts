@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { todayIn } from '../calendar-day';
 import { consoleClient } from '../console-client';
-import { type SiteProcess, startSiteProcess } from '../site-process';
+import { type SpawnedSite, spawnSite } from '../spawned-site';
 import { paths } from '../test-site';
 
 const token = 'restart-test-publisher-token';
 let dir: string;
-let site: SiteProcess | undefined;
+let site: SpawnedSite | undefined;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'halvora-restart-'));
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function start() {
-  site = await startSiteProcess({
+  site = await spawnSite({
     DB_PATH: join(dir, 'site.db'),
     STORAGE_DIR: join(dir, 'storage'),
     PUBLISHER_TOKENS: `Restart:${token}`,
