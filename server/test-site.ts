@@ -6,6 +6,7 @@ import { STORAGE_BUCKET } from './storage-token';
 import { buildServer } from './app';
 import { type Config, readConfig } from './config';
 import { openSqliteStore } from './store/sqlite-store';
+import type { OpenTestStore } from './test-engines';
 import type { SeedContent, Store } from './store/store';
 
 export const moderatorToken = 'test-moderator-token-7f3a';
@@ -89,10 +90,11 @@ export const fixturePicture = Buffer.from('not really a jpeg, but bytes to serve
 
 export type TestSite = Awaited<ReturnType<typeof openTestSite>>;
 
-/** A site on a fresh SQLite file in its own temporary folder, with one stored picture. */
+/** A site on a fresh database (SQLite unless told) and its own temporary folder, with one stored picture. */
 export async function openTestSite(
   overrides: Partial<Config> = {},
   seed: SeedContent = fixtureSeed,
+  openStore: OpenTestStore = openSqliteStore,
 ) {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-site-'));
   const config: Config = {
@@ -106,7 +108,7 @@ export async function openTestSite(
   };
   mkdirSync(join(config.storageDir, STORAGE_BUCKET), { recursive: true });
   writeFileSync(join(config.storageDir, STORAGE_BUCKET, 'reading-a.jpg'), fixturePicture);
-  const store = await openSqliteStore(config.dbPath, () => seed);
+  const store = await openStore(config.dbPath, () => seed);
   const app = buildServer(config, store);
   return {
     app,

@@ -2,62 +2,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../test-site';
-import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
-import { openPostgresStore } from './postgres-store';
-import { openSqliteStore } from './sqlite-store';
+import { testEngines } from '../test-engines';
 import type { SeedContent, Store } from './store';
 
-// One server for the file, started by the first PostgreSQL test; one that cannot start fails them.
-let postgres: Promise<LocalPostgres> | undefined;
-afterAll(async () => {
-  await (await postgres)?.close();
-});
-
-/** Each engine opens one fresh database per test; opening it again reaches the same data. */
-const engines: [
-  string,
-  () => { open: (seed: () => SeedContent) => Promise<Store>; drop: () => void },
-][] = [
-  [
-    'SQLite',
-    () => {
-      const dir = mkdtempSync(join(tmpdir(), 'halvora-store-'));
-      return {
-        open: (seed) => openSqliteStore(join(dir, 'nested', 'site.db'), seed),
-        drop: () => rmSync(dir, { recursive: true, force: true }),
-      };
-    },
-  ],
-  [
-    'PostgreSQL',
-    () => {
-      postgres ??= startLocalPostgres();
-      const url = postgres.then((server) => server.newDatabase());
-      return {
-        open: async (seed) => openPostgresStore(await url, seed),
-        // The server and its databases go in one piece after the last test.
-        drop: () => undefined,
-      };
-    },
-  ],
-];
+const engines = testEngines();
 
 const hana = { name: 'Hana', email: '', phone: null, message: 'For courage' };
 
-describe.each(engines)('store on %s', (_, engine) => {
-  let database: ReturnType<typeof engine>;
+describe.each(engines)('store on %s', (_, openStore) => {
+  // A fresh database for each test; opening it again in the same test reaches the same data.
+  let dir: string;
   const opened: Store[] = [];
   const open = async (seed: () => SeedContent = () => fixtureSeed) => {
-    const store = await database.open(seed);
+    const store = await openStore(join(dir, 'nested', 'site.db'), seed);
     opened.push(store);
     return store;
   };
   beforeEach(() => {
-    database = engine();
+    dir = mkdtempSync(join(tmpdir(), 'halvora-store-'));
   });
   afterEach(async () => {
     for (const store of opened.splice(0)) await store.close();
-    database.drop();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   describe('first start and migrations', () => {
