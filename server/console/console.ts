@@ -138,28 +138,10 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
         : status === 413 || status === 415 || status === 400
           ? 'That form could not be read; please send it from the console’s own page.'
           : error.message;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        await page(
-          request,
-          reply,
-          'message.eta',
-          refusalPage(status >= 500 ? 500 : status, problem),
-        ),
-      );
+    return refuse(request, reply, status >= 500 ? 500 : status, problem);
   });
   app.setNotFoundHandler(async (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        await page(
-          request,
-          reply,
-          'message.eta',
-          refusalPage(404, 'There is no such page in the console.'),
-        ),
-      ),
+    refuse(request, reply, 404, 'There is no such page in the console.'),
   );
 
   app.get('/console.css', async (_request, reply) =>
