@@ -126,6 +126,32 @@ describe('moderation in the console', () => {
   });
 });
 
+describe('console pages that cannot be given', () => {
+  beforeEach(async () => {
+    site = await openTestSite();
+  });
+
+  it('answers an unknown console page with its own 404 page', async () => {
+    const client = await signedIn();
+    const answer = await client.get('/console/no-such-page');
+
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain('There is no such page in the console.');
+  });
+
+  it('answers a store that fails with a calm 500 page that shows nothing of the fault', async () => {
+    const client = await signedIn();
+    site.store.listPending = () => Promise.reject(new Error('disk I/O error at /srv/site.db'));
+    const answer = await client.get('/console/moderation');
+
+    expect(answer.statusCode).toBe(500);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain('Something went wrong on the site; nothing more was changed.');
+    expect(answer.body).not.toContain('disk I/O');
+  });
+});
+
 describe('moderation at 10,000 pending requests', () => {
   const waiting = 10_000;
   beforeEach(async () => {
