@@ -68,17 +68,18 @@ export function consoleClient(
     return response;
   }
 
+  const cookieHeader = () =>
+    [...cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ');
+
   function withCookies(headers: Record<string, string>) {
-    if (cookies.size > 0) {
-      headers['cookie'] = [...cookies]
-        .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-        .join('; ');
-    }
+    if (cookies.size > 0) headers['cookie'] = cookieHeader();
     return headers;
   }
 
   const client = {
     cookies,
+    /** The Cookie header the client sends, for requests made by hand. */
+    cookieHeader,
     get lastCsrf(): string | undefined {
       return /name="_csrf" value="([^"]*)"/.exec(lastBody)?.[1];
     },

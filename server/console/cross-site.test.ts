@@ -88,7 +88,7 @@ describe('cross-site protection', () => {
       method: 'POST',
       url: '/console/moderation/2',
       headers: {
-        cookie: [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        cookie: client.cookieHeader(),
         referer: 'http://site.test/console/moderation',
         'content-type': 'application/x-www-form-urlencoded',
       },
@@ -108,7 +108,7 @@ describe('cross-site protection', () => {
       method: 'POST',
       url: '/console/moderation/2',
       headers: {
-        cookie: [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        cookie: client.cookieHeader(),
         origin: 'http://site.test',
         'content-type': 'application/json',
       },
