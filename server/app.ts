@@ -21,8 +21,10 @@ import type { Store } from './store/store';
 const maxUrlLength = 32 * 1024;
 
 export function buildServer(config: Config, store: Store) {
-  // Written in the background, so that lines written meanwhile go out in one write.
-  const standardOutput = pino.destination({ sync: false });
+  // Lines gather into writes of about 4 kB, made in the background; a quiet site's lines go out
+  // within a second.
+  const standardOutput = pino.destination({ sync: false, minLength: 4096 });
+  const flushing = setInterval(() => standardOutput.flush(), 1000).unref();
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
     logger: { level: config.logLevel, stream: standardOutput, base: null },
@@ -52,6 +54,7 @@ export function buildServer(config: Config, store: Store) {
   // The site owns the store it is given: closing the site closes the database.
   app.addHook('onClose', () => store.close());
   app.addHook('onClose', (_app, done) => {
+    clearInterval(flushing);
     standardOutput.flushSync();
     done();
   });

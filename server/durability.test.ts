@@ -86,7 +86,8 @@ describe('a submission answered as received', () => {
     await fetch(base + submissionUrl(fields));
     await fetch(`${base}/moderation`, { method: 'POST', body: new URLSearchParams({ token }) });
     await fetch(`${base}/health`);
-    await new Promise((done) => setTimeout(done, 200));
+    // Lines go out in batches, within a second.
+    await vi.waitFor(() => expect(output).toContain('/health'), { timeout: 3000, interval: 50 });
 
     expect(output).toContain('/moderation');
     // One line for each answer, not Fastify's two.
