@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MODERATOR_TOKEN, SITE_URL } from './site';
+import { signInToConsole } from './console-sign-in';
+import { SITE_URL } from './site';
 
 const requests = `${SITE_URL}/request/request-eng/restapi.php`;
 const wallList = `${requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
@@ -61,9 +62,8 @@ async function seedArticleFavorite(page: Page): Promise<void> {
 }
 
 async function approve(page: Page, name: string): Promise<void> {
-  await page.goto(`${SITE_URL}/moderation`);
-  await page.getByLabel('Moderator token').fill(MODERATOR_TOKEN);
-  await page.getByRole('button', { name: 'Open' }).click();
+  await signInToConsole(page);
+  await page.goto(`${SITE_URL}/console/moderation`);
   const pending = page.locator('article', { hasText: name });
   await expect(pending).toContainText('+44 0700 900123');
   await pending.getByRole('button', { name: 'Approve' }).click();

@@ -12,13 +12,17 @@ import { RequestLog } from './request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
+import { publisherConsole } from './console/console';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
+import { isDatabaseUnavailable } from './store/database-unavailable';
 import type { Store } from './store/store';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
+
+const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
 export function buildServer(config: Config, store: Store) {
   // Lines gather into writes of about 4 kB, made in the background; a quiet site's lines go out
@@ -70,6 +74,10 @@ export function buildServer(config: Config, store: Store) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`The database is not answering: ${error.message}`);
+      return reply.status(503).header('retry-after', '5').send({ error: databaseGone });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -88,15 +96,16 @@ export function buildServer(config: Config, store: Store) {
   app.register(rateLimit, { global: false, store: store.rateLimitStore });
 
   const deps = { config, store };
-  app.register(healthRoutes);
+  app.register(healthRoutes, deps);
   app.register(dailyReadingRoutes, deps);
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);
   app.register(pictureStorageRoutes, deps);
-  // The lists come compressed already; of the rest, only the moderation page is large.
+  app.register(moderationRoutes);
+  // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-    await pages.register(moderationRoutes, deps);
+    await pages.register(publisherConsole, { ...deps, prefix: '/console' });
   });
   return app;
 }

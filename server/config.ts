@@ -1,15 +1,30 @@
 import { resolve } from 'node:path';
+import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
 import { isTimeZone } from './calendar-day';
 
 export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address puts the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections each site process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Site processes sharing the port on this machine. */
+  siteProcesses: number;
   /** Base of the picture addresses handed out in answers; the app must be able to reach it. */
   publicUrl: string;
   allowedOrigins: string[];
-  /** Unset keeps the moderation page closed. */
-  moderatorToken: string | undefined;
+  /** Who may open the console; empty keeps it closed. `MODERATOR_TOKEN` is one of them. */
+  publisherTokens: PublisherToken[];
+  /** How long a console sign-in lasts. */
+  sessionMinutes: number;
+  /** Failed console sign-ins one client address may make within `signInWindowMinutes`. */
+  signInFailures: number;
+  signInWindowMinutes: number;
+  uploadMaxBytes: number;
+  /** Width times height; a larger picture is refused before it is decoded. */
+  uploadMaxPixels: number;
   storageDir: string;
   submissionsPerMinute: number;
   prayedCountsPerMinute: number;
@@ -58,13 +73,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbPath: resolve(projectRoot, text(env, 'DB_PATH') ?? 'server/data/prayer-site.db'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: atLeastOne(env, 'DATABASE_POOL_SIZE', 10),
+    siteProcesses: siteProcesses(env),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     allowedOrigins:
       text(env, 'ALLOWED_ORIGINS')
         ?.split(',')
         .map((origin) => origin.trim())
         .filter(Boolean) ?? defaultOrigins,
-    moderatorToken: text(env, 'MODERATOR_TOKEN'),
+    publisherTokens: parsePublisherTokens(
+      text(env, 'PUBLISHER_TOKENS'),
+      text(env, 'MODERATOR_TOKEN'),
+    ),
+    sessionMinutes: positiveNumber(env, 'CONSOLE_SESSION_MINUTES', 8 * 60),
+    signInFailures: positiveNumber(env, 'SIGN_IN_FAILURES', 10),
+    signInWindowMinutes: positiveNumber(env, 'SIGN_IN_WINDOW_MINUTES', 15),
+    uploadMaxBytes: positiveNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadMaxPixels: positiveNumber(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
     storageDir: resolve(projectRoot, text(env, 'STORAGE_DIR') ?? 'server/storage'),
     submissionsPerMinute: wholeNumber(env, 'SUBMISSIONS_PER_MINUTE', 30),
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
@@ -81,10 +107,37 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the moderation page.
+// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the console.
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = text(env, 'DATABASE_URL');
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error(
+      'DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file',
+    );
+  }
+  return url;
+}
+
+// Each process keeps its own answers and counters in memory, which only PostgreSQL keeps in step.
+function siteProcesses(env: NodeJS.ProcessEnv): number {
+  const count = atLeastOne(env, 'SITE_PROCESSES', 1);
+  if (count > 1 && text(env, 'DATABASE_URL') === undefined) {
+    throw new Error(
+      'SITE_PROCESSES above 1 needs DATABASE_URL: the SQLite file serves one process',
+    );
+  }
+  return count;
+}
+
+function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, not ${value}`);
+  return value;
 }
 
 // "true" is one hop: trusting every hop would let a client write its own address.
@@ -118,4 +171,10 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (value === undefined) return fallback;
   if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
   return Number(value);
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be above 0`);
+  return value;
 }

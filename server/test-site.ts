@@ -94,7 +94,7 @@ export async function openTestSite(
     dbPath: join(dir, 'site.db'),
     storageDir: join(dir, 'storage'),
     publicUrl: 'http://site.test',
-    moderatorToken,
+    publisherTokens: [{ label: 'moderator', token: moderatorToken }],
     logLevel: 'silent',
     ...overrides,
   };

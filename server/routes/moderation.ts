@@ -1,98 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { pendingPage, signInPage } from './moderation-page';
-import type { Decision, Store } from '../store/store';
-import type { SiteDeps } from './site-deps';
+import type { FastifyInstance } from 'fastify';
 
-/** The page's HTML, sent as written. */
-const page = { type: 'string' } as const;
-
-// The oldest waiting requests, so a page stays small however many wait.
-const pageSize = 50;
-
-interface ModerationForm {
-  token?: string;
-  id?: string;
-  decision?: string;
-}
-
-// The token travels in the form body, never in the address, so it stays out of logs and history.
-export function moderationRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
-  const moderatorToken = config.moderatorToken;
-  if (moderatorToken === undefined) return;
-
-  // Only the page's own forms are read here; any other body gets 415.
+// The moderation page moved into the publisher console; old bookmarks and forms land there.
+export function moderationRoutes(app: FastifyInstance): void {
+  // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    '*',
+    { parseAs: 'buffer' },
+    (_request, _body, done) => done(null, undefined),
   );
-
-  app.get('/moderation', { schema: { response: { 200: page } } }, async (_request, reply) =>
-    sendPage(reply, 200, signInPage()),
-  );
-
-  app.post<{ Body: ModerationForm | undefined }>(
-    '/moderation',
-    {
-      config: { rateLimit: { max: 60, timeWindow: 60_000 } },
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            token: { type: 'string' },
-            id: { type: 'string' },
-            decision: { type: 'string' },
-          },
-        },
-        response: { 200: page, 403: page },
-      },
-    },
-    async (request, reply) => {
-      const { token = '', id, decision } = request.body ?? {};
-      if (!sameToken(token, moderatorToken)) {
-        return sendPage(reply, 403, signInPage('That token is not right.'));
-      }
-      const notice = decision === undefined ? undefined : await decide(store, id, decision);
-      const pending = await store.listPending({ offset: 0, limit: pageSize });
-      return sendPage(reply, 200, pendingPage(token, pending, notice));
-    },
-  );
-}
-
-const decisions: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
-
-async function decide(store: Store, id: string | undefined, decision: string): Promise<string> {
-  const chosen = Object.hasOwn(decisions, decision) ? decisions[decision] : undefined;
-  if (chosen === undefined) return 'Please choose Approve or Reject.';
-  const decided =
-    id !== undefined && /^[1-9]\d{0,14}$/.test(id)
-      ? await store.decideRequest(Number(id), chosen)
-      : null;
-  if (decided === null) {
-    return 'That request is no longer waiting; it may have been decided already.';
+  for (const method of ['GET', 'POST'] as const) {
+    app.route({
+      method,
+      url: '/moderation',
+      handler: async (_request, reply) =>
+        reply.header('cache-control', 'no-store').redirect('/console/moderation', 303),
+    });
   }
-  return chosen === 'approved'
-    ? `Approved the request from ${decided.name}; it is now on the prayer wall.`
-    : `Rejected the request from ${decided.name}.`;
-}
-
-// Compares digests, so neither the length nor the content of the token leaks through timing.
-function sameToken(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
-function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .send(html);
 }

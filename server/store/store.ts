@@ -1,6 +1,7 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { CalendarDay } from '../calendar-day';
 import type { DataChanges } from './data-changes';
+import type { PublisherStore } from './publisher-store';
 
 export type SortDirection = 'asc' | 'desc';
 
@@ -60,7 +61,7 @@ export interface WallQuery {
 }
 
 /** Everything the site keeps or reads; the only code that speaks SQL lives behind it. */
-export interface Store {
+export interface Store extends PublisherStore {
   readonly engine: 'sqlite' | 'postgres';
   /** Those published up to `today`, by publish day (and id within a day). */
   listReadings(direction: SortDirection, today: CalendarDay): Promise<Reading[]>;
@@ -78,6 +79,8 @@ export interface Store {
   }>;
   /** The decided request, or null when it is not pending (unknown, or decided already). */
   decideRequest(id: number, decision: Decision): Promise<{ id: number; name: string } | null>;
+  /** Resolves when the database answers; rejects with the reason when it does not. */
+  ping(): Promise<void>;
   /** Told after every committed change, so that kept answers can be rebuilt. */
   readonly changes: DataChanges;
   /** Where rate limits count; none keeps them in this process, which is right for one process. */

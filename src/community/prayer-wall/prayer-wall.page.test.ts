@@ -229,6 +229,30 @@ describe('PrayerWallPage', () => {
     });
   });
 
+  it('answers a prayer with a changed copy of the request, drawn in the card it already had', async () => {
+    await open([
+      { id: 57, name: 'Ann', count: 5, message: 'm' },
+      { id: 58, name: 'Bob', count: 1, message: 'n' },
+    ]);
+    await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
+    const [ann, bob] = page.filterDataPrayerWall();
+    const [annCard, bobCard] = [card('Ann'), card('Bob')];
+
+    button('Ann').click();
+    await settle();
+    prayedCount().flush({ id: 57, count: 6 });
+    await settle();
+
+    const [prayed, other] = page.filterDataPrayerWall();
+    expect(prayed).toEqual({ ...ann, isPrayed: true, count: 6 });
+    // The record held before is left as it was; the whole list, which a search reads, has the change too.
+    expect(ann).toEqual({ id: 57, name: 'Ann', count: 5, message: 'm', isPrayed: false });
+    expect(page.dataPrayerWall()[0]).toEqual(prayed);
+    expect(other).toBe(bob);
+    expect(card('Ann')).toBe(annCard);
+    expect(card('Bob')).toBe(bobCard);
+  });
+
   it('raises a count that the site sent as digits', async () => {
     await open([{ id: '8', name: 'Ann', count: '41', message: 'm' }]);
     button('Ann').click();

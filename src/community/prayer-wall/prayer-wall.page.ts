@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -44,7 +43,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
     IonCardContent,
     IonItem,
     IonBadge,
@@ -93,9 +91,9 @@ export class PrayerWallPage implements OnInit {
     for (const request of this.filterDataPrayerWall()) {
       this.prayerWallStorageService.getItem(PREFIX, request.id).then(
         (saved) => {
-          request.isPrayed = saved !== null && saved !== undefined;
-          this.debugLog.log(request.isPrayed ? 'Exist' : 'not exist', request.id);
-          this.showChanges();
+          const isPrayed = saved !== null && saved !== undefined;
+          this.debugLog.log(isPrayed ? 'Exist' : 'not exist', request.id);
+          this.replace(request.id, (shown) => ({ ...shown, isPrayed }));
         },
         // A failed lookup leaves the mark unset.
         () => undefined,
@@ -116,9 +114,11 @@ export class PrayerWallPage implements OnInit {
       this.saving.delete(key);
     }
     void this.showToast('Item successfully added to bookmark list');
-    request.isPrayed = true;
-    request.count = (prayedCount(request) ?? 0) + 1;
-    this.showChanges();
+    this.replace(id, (shown) => ({
+      ...shown,
+      isPrayed: true,
+      count: (prayedCount(shown) ?? 0) + 1,
+    }));
     this.updatePrayerCount(id);
   }
 
@@ -156,8 +156,14 @@ export class PrayerWallPage implements OnInit {
     void this.popover.showPopover(event);
   }
 
-  /** Marks and counts are changed on the records themselves, which the shown list shares with the whole list. */
-  private showChanges(): void {
-    this.filterDataPrayerWall.update((shown) => [...shown]);
+  /** A changed request is a new record, in the whole list and in the shown one alike. */
+  private replace(
+    id: PrayerWallItem['id'],
+    change: (request: PrayerWallItem) => PrayerWallItem,
+  ): void {
+    const replaced = (list: PrayerWallItem[]) =>
+      list.map((request) => (request.id === id ? change(request) : request));
+    this.dataPrayerWall.update(replaced);
+    this.filterDataPrayerWall.update(replaced);
   }
 }
