@@ -25,10 +25,9 @@ const maxUrlLength = 32 * 1024;
 const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
 export function buildServer(config: Config, store: Store) {
-  // Lines gather into writes of about 4 kB, made in the background; a quiet site's lines go out
-  // within a second.
-  const standardOutput = pino.destination({ sync: false, minLength: 4096 });
-  const flushing = setInterval(() => standardOutput.flush(), 1000).unref();
+  // Written in the background, so that lines written meanwhile go out in one write; not held
+  // back longer, so that a killed site has logged what it answered.
+  const standardOutput = pino.destination({ sync: false });
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
     logger: { level: config.logLevel, stream: standardOutput, base: null },
@@ -58,7 +57,6 @@ export function buildServer(config: Config, store: Store) {
   // The site owns the store it is given: closing the site closes the database.
   app.addHook('onClose', () => store.close());
   app.addHook('onClose', (_app, done) => {
-    clearInterval(flushing);
     standardOutput.flushSync();
     done();
   });
