@@ -99,10 +99,6 @@ export default defineConfig(
     'ios/',
     'node_modules/',
   ]),
-  // TEMPORARY: the site and the benchmarks are being rewritten on other branches; switch them
-  // on here (and in .prettierignore) once that work has landed.
-  globalIgnores(['server/**', 'bench/**']),
-
   {
     files: ['**/*.ts'],
     extends: [
