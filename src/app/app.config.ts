@@ -1,12 +1,17 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEnGb from '@angular/common/locales/en-GB';
-import { ApplicationConfig, LOCALE_ID, Provider, importProvidersFrom, inject } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading, withRouterConfig } from '@angular/router';
+import { ApplicationConfig, LOCALE_ID, Provider, inject } from '@angular/core';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { DebugLog } from './debug-log.service';
@@ -34,6 +39,7 @@ import { PushSdk } from './platform/push-sdk';
 import { SplashScreenPort } from './platform/splash-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { SystemDialog } from './platform/system-dialog';
+import { PreloadWhenIdle } from './preload-when-idle';
 import { SETTINGS } from './settings.token';
 
 registerLocaleData(localeEnGb);
@@ -60,13 +66,14 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadWhenIdle),
       // No catch-all route: a path that matches nothing leaves the current screen and is logged.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler((error) => inject(DebugLog).log('navigation', 'failed', error.url, String(error.error))),
+      withNavigationErrorHandler((error) =>
+        inject(DebugLog).log('navigation', 'failed', error.url, String(error.error)),
+      ),
     ),
     provideHttpClient(),
-    importProvidersFrom(IonicStorageModule.forRoot({ name: 'Halvora' })),
     ...platformProviders(Capacitor.isNativePlatform()),
   ],
 };

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, importProvidersFrom } from '@angular/core';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Storage } from '@ionic/storage';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { OptionsPopoverService } from '../app/options-popover/options-popover.service';
@@ -13,7 +13,7 @@ import { StatusBarPort } from '../app/platform/status-bar';
 import { FakeStatusBar } from '../app/platform/status-bar.fake';
 import { SETTINGS } from '../app/settings.token';
 import { environment } from '../environments/environment';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { KeyValueStore, MAKE_STORE } from '../storage/key-value-store.service';
 import { FakeOverlayControllers, OverlayKind } from '../catalogue/overlay-controllers.fake';
 
 // The app registers the toolbar's icon at start-up, which a screen test does not run.
@@ -50,7 +50,8 @@ export function screenProviders(
     { provide: LinkLauncher, useValue: launcher },
     { provide: OptionsPopoverService, useValue: { showPopover: () => Promise.resolve() } },
     storeName
-      ? importProvidersFrom(IonicStorageModule.forRoot({ name: storeName }))
+      ? // Already loaded, so the fake clock need not wait for the library.
+        { provide: MAKE_STORE, useValue: () => Promise.resolve(new Storage({ name: storeName })) }
       : { provide: KeyValueStore, useValue: { storageInit: () => Promise.resolve() } },
     ...overlays.providers(),
   ];
