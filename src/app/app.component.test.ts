@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { AdPlacement } from '../services/ad-placement.service';
 import { ConnectivityWatch } from '../services/connectivity-watch.service';
 import { PushRegistration } from '../services/push-registration.service';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 import { AppComponent } from './app.component';
 import { BackButtonPolicy } from './back-button-policy.service';
-import { AppPlatform } from './platform/app-platform';
-import { FakeAppPlatform } from './platform/app-platform.fake';
-import { SplashScreenPort } from './platform/splash-screen';
-import { StatusBarPort } from './platform/status-bar';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { SplashScreenPort } from '../platform/splash/splash-screen';
+import { StatusBarPort } from '../platform/status-bar/status-bar';
 import { AppSideMenus } from './side-menu/app-side-menus';
-import { SETTINGS } from './settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment.development';
 
 describe('AppComponent start-up', () => {

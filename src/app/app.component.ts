@@ -11,17 +11,17 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { AdPlacement } from '../services/ad-placement.service';
 import { ConnectivityWatch } from '../services/connectivity-watch.service';
 import { PushRegistration } from '../services/push-registration.service';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 import { BackButtonPolicy } from './back-button-policy.service';
-import { Globals } from './globals';
-import { AppPlatform } from './platform/app-platform';
-import { SplashScreenPort } from './platform/splash-screen';
-import { StatusBarPort } from './platform/status-bar';
-import { BRAND_COLOUR } from './screen-start.service';
+import { Globals } from '../core/globals';
+import { AppPlatform } from '../platform/app/app-platform';
+import { SplashScreenPort } from '../platform/splash/splash-screen';
+import { StatusBarPort } from '../platform/status-bar/status-bar';
+import { BRAND_COLOUR } from '../core/screen-start.service';
 import { AppSideMenus } from './side-menu/app-side-menus';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
-import { TrustHtmlPipe } from './trust-html.pipe';
+import { TrustHtmlPipe } from '../core/trust-html.pipe';
 
 @Component({
   selector: 'app-root',

@@ -14,33 +14,35 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { DebugLog } from './debug-log.service';
-import { AdSdk } from './platform/ad-sdk';
-import { AppPlatform } from './platform/app-platform';
-import { BrowserAdSdk } from './platform/browser-ad-sdk';
-import { BrowserAppPlatform } from './platform/browser-app-platform';
-import { BrowserLinkLauncher } from './platform/browser-link-launcher';
-import { BrowserNetworkStatus } from './platform/browser-network-status';
-import { BrowserPushSdk } from './platform/browser-push-sdk';
-import { BrowserSplashScreen } from './platform/browser-splash-screen';
-import { BrowserStatusBar } from './platform/browser-status-bar';
-import { BrowserSystemDialog } from './platform/browser-system-dialog';
-import { LinkLauncher } from './platform/link-launcher';
-import { NativeAdSdk } from './platform/native-ad-sdk';
-import { NativeAppPlatform } from './platform/native-app-platform';
-import { NativeLinkLauncher } from './platform/native-link-launcher';
-import { NativeNetworkStatus } from './platform/native-network-status';
-import { NativePushSdk } from './platform/native-push-sdk';
-import { NativeSplashScreen } from './platform/native-splash-screen';
-import { NativeStatusBar } from './platform/native-status-bar';
-import { NativeSystemDialog } from './platform/native-system-dialog';
-import { NetworkStatus } from './platform/network-status';
-import { PushSdk } from './platform/push-sdk';
-import { SplashScreenPort } from './platform/splash-screen';
-import { StatusBarPort } from './platform/status-bar';
-import { SystemDialog } from './platform/system-dialog';
+import { DebugLog } from '../core/debug-log.service';
+import { AdSdk } from '../platform/ads/ad-sdk';
+import { AppPlatform } from '../platform/app/app-platform';
+import { BrowserAdSdk } from '../platform/ads/browser-ad-sdk';
+import { BrowserAppPlatform } from '../platform/app/browser-app-platform';
+import { BrowserLinkLauncher } from '../platform/links/browser-link-launcher';
+import { BrowserNetworkStatus } from '../platform/network/browser-network-status';
+import { BrowserPushSdk } from '../platform/push/browser-push-sdk';
+import { BrowserSplashScreen } from '../platform/splash/browser-splash-screen';
+import { BrowserStatusBar } from '../platform/status-bar/browser-status-bar';
+import { BrowserSystemDialog } from '../platform/dialog/browser-system-dialog';
+import { LinkLauncher } from '../platform/links/link-launcher';
+import { NativeAdSdk } from '../platform/ads/native-ad-sdk';
+import { NativeAppPlatform } from '../platform/app/native-app-platform';
+import { NativeLinkLauncher } from '../platform/links/native-link-launcher';
+import { NativeNetworkStatus } from '../platform/network/native-network-status';
+import { NativePushSdk } from '../platform/push/native-push-sdk';
+import { NativeSplashScreen } from '../platform/splash/native-splash-screen';
+import { NativeStatusBar } from '../platform/status-bar/native-status-bar';
+import { NativeSystemDialog } from '../platform/dialog/native-system-dialog';
+import { NetworkStatus } from '../platform/network/network-status';
+import { PushSdk } from '../platform/push/push-sdk';
+import { SplashScreenPort } from '../platform/splash/splash-screen';
+import { StatusBarPort } from '../platform/status-bar/status-bar';
+import { SystemDialog } from '../platform/dialog/system-dialog';
+import { OptionsPopoverService } from '../core/options-popover.service';
+import { SETTINGS } from '../core/settings.token';
+import { AppOptionsPopoverService } from './options-popover/app-options-popover.service';
 import { PreloadWhenIdle } from './preload-when-idle';
-import { SETTINGS } from './settings.token';
 
 registerLocaleData(localeEnGb);
 
@@ -74,6 +76,7 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     provideHttpClient(),
+    { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },
     ...platformProviders(Capacitor.isNativePlatform()),
   ],
 };

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { BACK_BUTTON_PRIORITY, BackButtonPolicy } from './back-button-policy.service';
-import { DebugLog } from './debug-log.service';
-import { CompletedNavigation, NavigationWatch, firstSegment } from './navigation-watch.service';
-import { AppPlatform } from './platform/app-platform';
-import { FakeAppPlatform } from './platform/app-platform.fake';
-import { SystemDialog } from './platform/system-dialog';
-import { FakeSystemDialog } from './platform/system-dialog.fake';
+import { DebugLog } from '../core/debug-log.service';
+import { CompletedNavigation, NavigationWatch, firstSegment } from '../core/navigation-watch.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { SystemDialog } from '../platform/dialog/system-dialog';
+import { FakeSystemDialog } from '../platform/dialog/system-dialog.fake';
 
 describe('BackButtonPolicy', () => {
   let platform: FakeAppPlatform;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DebugLog } from './debug-log.service';
-import { NavigationWatch } from './navigation-watch.service';
-import { AppPlatform } from './platform/app-platform';
-import { SystemDialog } from './platform/system-dialog';
+import { DebugLog } from '../core/debug-log.service';
+import { NavigationWatch } from '../core/navigation-watch.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { SystemDialog } from '../platform/dialog/system-dialog';
 
 /** Above every handler of the screen framework, so this policy decides every back press. */
 export const BACK_BUTTON_PRIORITY = 666666;

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ColorScheme } from './platform/color-scheme';
-import { FakeColorScheme } from './platform/color-scheme.fake';
+import { ColorScheme } from '../platform/color-scheme/color-scheme';
+import { FakeColorScheme } from '../platform/color-scheme/color-scheme.fake';
 import { Theme } from './theme.service';
 
 describe('Theme', () => {

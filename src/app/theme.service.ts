@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ColorScheme } from './platform/color-scheme';
+import { ColorScheme } from '../platform/color-scheme/color-scheme';
 
 export type ThemeMarker = 'light' | 'dark';
 

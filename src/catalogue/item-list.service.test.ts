@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DebugLog } from '../app/debug-log.service';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { DebugLog } from '../core/debug-log.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 import { ItemListService } from './item-list.service';
-import { FakeOverlayControllers } from './overlay-controllers.fake';
+import { FakeOverlayControllers } from '../testing/overlay-controllers.fake';
 import { PrayerListService } from './prayer-list.service';
 
 const ARTICLES = 'assets/data/halvora.json';

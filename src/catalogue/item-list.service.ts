@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { DebugLog } from '../app/debug-log.service';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { DebugLog } from '../core/debug-log.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SETTINGS } from '../app/settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { ItemListService } from '../catalogue/item-list.service';
 import { DAILY_QUOTES_PATH } from './prayer-site';
 

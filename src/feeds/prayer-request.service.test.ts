@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../app/settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
-import { optionsOf } from './screen-providers.fake';
-import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
+import { optionsOf } from '../testing/screen-providers';
+import { FakeOverlayControllers } from '../testing/overlay-controllers.fake';
 import { PrayerRequestForm, PrayerRequestService } from './prayer-request.service';
 
 const base = 'https://prayers.example';

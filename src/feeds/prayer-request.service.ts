@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../app/settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { failureHeader, failureKind } from '../catalogue/item-list.service';
 import { REQUEST_PATH } from './prayer-site';
 

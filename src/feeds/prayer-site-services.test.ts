@@ -1,13 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DebugLog } from '../app/debug-log.service';
-import { SETTINGS } from '../app/settings.token';
+import { DebugLog } from '../core/debug-log.service';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 import { DailyQuotesService } from './daily-quotes.service';
 import { DailyReadingService } from './daily-reading.service';
-import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../testing/overlay-controllers.fake';
 import { PrayerWallService } from './prayer-wall.service';
 
 const base = 'https://prayers.example';

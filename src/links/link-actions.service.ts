@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AppPlatform } from '../app/platform/app-platform';
-import { LinkLauncher } from '../app/platform/link-launcher';
-import { SETTINGS } from '../app/settings.token';
+import { AppPlatform } from '../platform/app/app-platform';
+import { LinkLauncher } from '../platform/links/link-launcher';
+import { SETTINGS } from '../core/settings.token';
 import { Launch, LinkAction, LinkInputs, LinkSettings, linkForms } from './link-forms';
 
 /** Builds an action's link from its inputs and hands it to the launcher; nothing comes back. */

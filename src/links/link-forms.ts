@@ -1,5 +1,5 @@
 import { Settings } from '../environments/settings';
-import { BrowserOptions, LinkTarget } from '../app/platform/link-launcher';
+import { BrowserOptions, LinkTarget } from '../platform/links/link-launcher';
 
 /** A link ready for the launcher. */
 export interface Launch {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AboutUsPage } from './about-us/about-us.page';
 import { FaqsPage } from './faqs/faqs.page';
 import { HomePage } from './home/home.page';
-import { InformationPageFixture } from './information-page.fake';
+import { InformationPageFixture } from '../testing/information-page.fixture';
 import { PrivacyPolicyPage } from './privacy-policy/privacy-policy.page';
 
 describe('information pages', () => {

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { DebugLog } from '../app/debug-log.service';
+import { DebugLog } from '../core/debug-log.service';
 import {
   CompletedNavigation,
   NavigationWatch,
   firstSegment,
-} from '../app/navigation-watch.service';
-import { AdSdk } from '../app/platform/ad-sdk';
-import { FakeAdSdk } from '../app/platform/ad-sdk.fake';
-import { AppPlatform } from '../app/platform/app-platform';
-import { FakeAppPlatform } from '../app/platform/app-platform.fake';
-import { SystemDialog } from '../app/platform/system-dialog';
-import { FakeSystemDialog } from '../app/platform/system-dialog.fake';
-import { SETTINGS } from '../app/settings.token';
+} from '../core/navigation-watch.service';
+import { AdSdk } from '../platform/ads/ad-sdk';
+import { FakeAdSdk } from '../platform/ads/ad-sdk.fake';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { SystemDialog } from '../platform/dialog/system-dialog';
+import { FakeSystemDialog } from '../platform/dialog/system-dialog.fake';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment.development';
 import { AdPlacement } from './ad-placement.service';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log.service';
-import { NavigationWatch } from '../app/navigation-watch.service';
-import { AdSdk } from '../app/platform/ad-sdk';
-import { AppPlatform } from '../app/platform/app-platform';
-import { SystemDialog } from '../app/platform/system-dialog';
-import { SETTINGS } from '../app/settings.token';
+import { DebugLog } from '../core/debug-log.service';
+import { NavigationWatch } from '../core/navigation-watch.service';
+import { AdSdk } from '../platform/ads/ad-sdk';
+import { AppPlatform } from '../platform/app/app-platform';
+import { SystemDialog } from '../platform/dialog/system-dialog';
+import { SETTINGS } from '../core/settings.token';
 
 /** The banner stays up on these screens and is hidden on every other one. */
 const BANNER_SEGMENTS: ReadonlySet<string> = new Set([

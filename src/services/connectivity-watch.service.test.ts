@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { DebugLog } from '../app/debug-log.service';
+import { DebugLog } from '../core/debug-log.service';
 import {
   CompletedNavigation,
   NavigationWatch,
   firstSegment,
-} from '../app/navigation-watch.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { FakeAppPlatform } from '../app/platform/app-platform.fake';
-import { NetworkStatus } from '../app/platform/network-status';
-import { FakeNetworkStatus } from '../app/platform/network-status.fake';
-import { FakeOverlayControllers } from '../catalogue/overlay-controllers.fake';
+} from '../core/navigation-watch.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { NetworkStatus } from '../platform/network/network-status';
+import { FakeNetworkStatus } from '../platform/network/network-status.fake';
+import { FakeOverlayControllers } from '../testing/overlay-controllers.fake';
 import { ConnectivityWatch } from './connectivity-watch.service';
 
 const DROPPED = 'Network was disconnected :-(';

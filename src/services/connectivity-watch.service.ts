@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { DebugLog } from '../app/debug-log.service';
-import { NavigationWatch } from '../app/navigation-watch.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { NetworkStatus } from '../app/platform/network-status';
 import { loadOnFirstUse } from '../core/load-on-first-use';
+import { DebugLog } from '../core/debug-log.service';
+import { NavigationWatch } from '../core/navigation-watch.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { NetworkStatus } from '../platform/network/network-status';
 
 /** The screens that need the prayer site or lead to it: offline there, the notice never leaves. */
 const REPEAT_SEGMENTS: ReadonlySet<string> = new Set([

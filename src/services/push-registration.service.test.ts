@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { DebugLog } from '../app/debug-log.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { FakeAppPlatform } from '../app/platform/app-platform.fake';
-import { PushSdk } from '../app/platform/push-sdk';
-import { FakePushSdk } from '../app/platform/push-sdk.fake';
-import { SETTINGS } from '../app/settings.token';
+import { DebugLog } from '../core/debug-log.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { PushSdk } from '../platform/push/push-sdk';
+import { FakePushSdk } from '../platform/push/push-sdk.fake';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment.development';
 import { PushRegistration } from './push-registration.service';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { PushSdk } from '../app/platform/push-sdk';
-import { SETTINGS } from '../app/settings.token';
+import { DebugLog } from '../core/debug-log.service';
+import { AppPlatform } from '../platform/app/app-platform';
+import { PushSdk } from '../platform/push/push-sdk';
+import { SETTINGS } from '../core/settings.token';
 
 /** Registers the device with the push service once per start, inside the phone shell only. */
 @Injectable({ providedIn: 'root' })

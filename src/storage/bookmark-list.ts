@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { DebugLog } from '../app/debug-log.service';
+import { DebugLog } from '../core/debug-log.service';
 import { BookmarkPrefix, BookmarkStorageService } from './bookmark-storage.service';
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;

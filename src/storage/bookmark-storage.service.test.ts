@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../app/settings.token';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
 import {
   BookmarkPrefix,
   PrayerListStorageService,
   PrayerWallStorageService,
 } from './bookmark-storage.service';
-import { KeyValueStore, MAKE_STORE, storeNamed } from './key-value-store.service';
+import { KeyValueStore, MAKE_STORE, storeNamed } from '../core/key-value-store.service';
 
 // The real storage library; jsdom has no IndexedDB, so it falls back to its localStorage driver.
 let storeCount = 0;

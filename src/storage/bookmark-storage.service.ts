@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from '../core/key-value-store.service';
 
 export type BookmarkPrefix = 'prayer-list-bookmark' | 'prayer-wall-bookmark';
 

@@ -12,9 +12,9 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RouterLink } from '@angular/router';
-import { Globals } from '../globals';
-import { OptionsPopoverService } from '../options-popover/options-popover.service';
-import { ScreenStart } from '../screen-start.service';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
 import { DASHBOARD_CARDS } from './dashboard-cards';
 
 @Component({

@@ -6,8 +6,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { KeyValueStore } from '../../storage/key-value-store.service';
-import { AppPlatform } from '../platform/app-platform';
+import { KeyValueStore } from '../../core/key-value-store.service';
+import { AppPlatform } from '../../platform/app/app-platform';
 import { Theme } from '../theme.service';
 
 @Component({

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment.development';
-import { AppPlatform } from '../platform/app-platform';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { LinkLauncher } from '../platform/link-launcher';
-import { FakeLinkLauncher } from '../platform/link-launcher.fake';
-import { SETTINGS } from '../settings.token';
+import { AppPlatform } from '../../platform/app/app-platform';
+import { FakeAppPlatform } from '../../platform/app/app-platform.fake';
+import { LinkLauncher } from '../../platform/links/link-launcher';
+import { FakeLinkLauncher } from '../../platform/links/link-launcher.fake';
+import { SETTINGS } from '../../core/settings.token';
 import { AppSideMenus } from './app-side-menus';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuItem } from './side-menu-item';

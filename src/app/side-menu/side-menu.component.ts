@@ -21,7 +21,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { LinkActions } from '../../links/link-actions.service';
-import { paletteColour } from '../palette';
+import { paletteColour } from '../../core/palette';
 import { SIDE_MENU_KINDS, SideMenuContext, rowKind } from './side-menu-kinds';
 import { SideMenuItem } from './side-menu-item';
 

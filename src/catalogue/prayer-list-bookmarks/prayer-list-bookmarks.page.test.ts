@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { FakeStatusBar } from '../../app/platform/status-bar.fake';
+import { FakeStatusBar } from '../../platform/status-bar/status-bar.fake';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
-import { KeyValueStore } from '../../storage/key-value-store.service';
-import { FakeOverlayControllers } from '../overlay-controllers.fake';
+import { KeyValueStore } from '../../core/key-value-store.service';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
-import { screenProviders } from '../screen-providers.fake';
+import { screenProviders } from '../../testing/screen-providers';
 import { PrayerListBookmarksPage } from './prayer-list-bookmarks.page';
 
 const article = (id: number, title = `Article ${id}`): PrayerListItem => ({

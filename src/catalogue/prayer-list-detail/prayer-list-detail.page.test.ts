@@ -7,10 +7,10 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { routes } from '../../app/app.routes';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
-import { KeyValueStore } from '../../storage/key-value-store.service';
-import { FakeOverlayControllers } from '../overlay-controllers.fake';
+import { KeyValueStore } from '../../core/key-value-store.service';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
-import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
+import { TEST_STORE_LINK, screenProviders } from '../../testing/screen-providers';
 import { PrayerListDetailPage } from './prayer-list-detail.page';
 
 const ARTICLES = 'assets/data/halvora.json';

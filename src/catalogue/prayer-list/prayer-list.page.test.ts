@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { FakeStatusBar } from '../../app/platform/status-bar.fake';
-import { FakeOverlayControllers } from '../overlay-controllers.fake';
+import { FakeStatusBar } from '../../platform/status-bar/status-bar.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
-import { screenProviders } from '../screen-providers.fake';
+import { screenProviders } from '../../testing/screen-providers';
 import { PrayerListPage } from './prayer-list.page';
 
 const ARTICLES = 'assets/data/halvora.json';

@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
-import { TEST_SITE, screenProviders, optionsOf } from '../../feeds/screen-providers.fake';
+import { TEST_SITE, screenProviders, optionsOf } from '../../testing/screen-providers';
 import { PrayerRequestPage } from './prayer-request.page';
 
 describe('PrayerRequestPage', () => {

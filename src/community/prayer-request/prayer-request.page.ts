@@ -15,9 +15,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Globals } from '../../app/globals';
-import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
-import { ScreenStart } from '../../app/screen-start.service';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
 
 @Component({

@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FakeStatusBar } from '../../app/platform/status-bar.fake';
-import { StatusBarPort } from '../../app/platform/status-bar';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeStatusBar } from '../../platform/status-bar/status-bar.fake';
+import { StatusBarPort } from '../../platform/status-bar/status-bar';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
-import { screenProviders } from '../../feeds/screen-providers.fake';
+import { screenProviders } from '../../testing/screen-providers';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
-import { KeyValueStore } from '../../storage/key-value-store.service';
+import { KeyValueStore } from '../../core/key-value-store.service';
 import { PrayerWallBookmarksPage } from './prayer-wall-bookmarks.page';
 
 const PREFIX = 'prayer-wall-bookmark';

@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
-import { TEST_SITE, screenProviders, optionsOf } from '../../feeds/screen-providers.fake';
+import { TEST_SITE, screenProviders, optionsOf } from '../../testing/screen-providers';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
-import { KeyValueStore } from '../../storage/key-value-store.service';
+import { KeyValueStore } from '../../core/key-value-store.service';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PrayerWallPage } from './prayer-wall.page';
 

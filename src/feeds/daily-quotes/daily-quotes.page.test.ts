@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { DailyQuotesService } from '../daily-quotes.service';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { DailyQuoteItem } from '../prayer-site-records';
-import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
+import { TEST_STORE_LINK, screenProviders } from '../../testing/screen-providers';
 import { DailyQuotesPage } from './daily-quotes.page';
 
 const feed = (length: number): DailyQuoteItem[] =>

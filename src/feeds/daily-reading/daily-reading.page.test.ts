@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { FakeLinkLauncher } from '../../app/platform/link-launcher.fake';
+import { FakeLinkLauncher } from '../../platform/links/link-launcher.fake';
 import { DailyReadingService } from '../daily-reading.service';
-import { FakeOverlayControllers } from '../../catalogue/overlay-controllers.fake';
+import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { DailyReadingItem } from '../prayer-site-records';
-import { TEST_STORE_LINK, screenProviders } from '../screen-providers.fake';
+import { TEST_STORE_LINK, screenProviders } from '../../testing/screen-providers';
 import { DailyReadingPage } from './daily-reading.page';
 
 const reading = (n: number, over: Partial<DailyReadingItem> = {}): DailyReadingItem => ({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment.development';
 import { APP_BROWSER_OPTIONS } from '../../links/link-forms';
-import { InformationPageFixture } from '../information-page.fake';
+import { InformationPageFixture } from '../../testing/information-page.fixture';
 import { INVITATION } from '../invitation';
 import { AboutUsPage } from './about-us.page';
 

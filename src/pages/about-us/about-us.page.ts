@@ -21,10 +21,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpBuoy, mail } from 'ionicons/icons';
-import { Globals } from '../../app/globals';
-import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
-import { ScreenStart } from '../../app/screen-start.service';
-import { SETTINGS } from '../../app/settings.token';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
+import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
 import { INVITATION } from '../invitation';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { InformationPageFixture } from '../information-page.fake';
+import { InformationPageFixture } from '../../testing/information-page.fixture';
 import { FaqsPage } from './faqs.page';
 
 describe('FaqsPage', () => {

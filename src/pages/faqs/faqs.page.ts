@@ -10,9 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Globals } from '../../app/globals';
-import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
-import { ScreenStart } from '../../app/screen-start.service';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
 
 @Component({
   selector: 'app-faqs',

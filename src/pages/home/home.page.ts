@@ -12,9 +12,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element';
-import { Globals } from '../../app/globals';
-import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
-import { ScreenStart } from '../../app/screen-start.service';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
 import { INVITATION } from '../invitation';
 
 interface Slide {

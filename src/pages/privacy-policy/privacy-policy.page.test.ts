@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment.development';
-import { InformationPageFixture } from '../information-page.fake';
+import { InformationPageFixture } from '../../testing/information-page.fixture';
 import { PrivacyPolicyPage } from './privacy-policy.page';
 
 describe('PrivacyPolicyPage', () => {

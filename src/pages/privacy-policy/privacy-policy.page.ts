@@ -10,10 +10,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Globals } from '../../app/globals';
-import { OptionsPopoverService } from '../../app/options-popover/options-popover.service';
-import { ScreenStart } from '../../app/screen-start.service';
-import { SETTINGS } from '../../app/settings.token';
+import { Globals } from '../../core/globals';
+import { OptionsPopoverService } from '../../core/options-popover.service';
+import { ScreenStart } from '../../core/screen-start.service';
+import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
 
 /** The outside pages the policy points to, opened in the system browser. */

@@ -1,3 +1,4 @@
+// How code reaches the build's settings.
 import { InjectionToken } from '@angular/core';
 import { Settings } from '../environments/settings';
 

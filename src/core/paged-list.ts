@@ -1,3 +1,4 @@
+// A screen's list as signals: the whole list, the shown page, search, load-more and refresh.
 import { signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { asList, firstPage, isBlank, nextPage, searchList } from './list-paging';

@@ -1,3 +1,4 @@
+// The pipe that shows the app's own markup as it is written.
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 

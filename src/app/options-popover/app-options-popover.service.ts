@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { loadOnFirstUse } from '../../core/load-on-first-use';
+import { OptionsPopoverService } from '../../core/options-popover.service';
 
 /** Opens the options popover, made anew each time, anchored at the tapped button. */
 @Injectable({ providedIn: 'root' })
-export class OptionsPopoverService {
+export class AppOptionsPopoverService extends OptionsPopoverService {
   private readonly popoverController = loadOnFirstUse(() =>
     import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   );

@@ -1,3 +1,4 @@
+// Completed navigations and their first path segment, which the app-wide policies act on.
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, filter, map, share } from 'rxjs';

@@ -1,3 +1,4 @@
+// The developers' log that every subsystem writes to; quiet in production builds.
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from './settings.token';
 

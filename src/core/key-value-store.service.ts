@@ -1,7 +1,8 @@
+// Opens the one on-device store that the shell, the screens and the bookmark services share.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage';
-import { DebugLog } from '../app/debug-log.service';
-import { whenIdle } from '../core/when-idle';
+import { DebugLog } from './debug-log.service';
+import { whenIdle } from './when-idle';
 
 /** Makes the store by its name; the storage library is loaded then, not at start-up. */
 export function storeNamed(name: string): () => Promise<Storage> {

@@ -1,20 +1,17 @@
-import { Provider } from '@angular/core';
+// What an information page is built with in a unit test, and what it did.
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
-import { DebugLog } from '../app/debug-log.service';
-import { OptionsPopoverService } from '../app/options-popover/options-popover.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { FakeAppPlatform } from '../app/platform/app-platform.fake';
-import { LinkLauncher } from '../app/platform/link-launcher';
-import { FakeLinkLauncher } from '../app/platform/link-launcher.fake';
-import { StatusBarPort } from '../app/platform/status-bar';
-import { FakeStatusBar } from '../app/platform/status-bar.fake';
-import { SETTINGS } from '../app/settings.token';
+import { DebugLog } from '../core/debug-log.service';
+import { KeyValueStore } from '../core/key-value-store.service';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment.development';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { FakeLinkLauncher } from '../platform/links/link-launcher.fake';
+import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
+import { FakeOptionsPopover } from './options-popover.fake';
+import { FakeOverlayControllers } from './overlay-controllers.fake';
+import { screenProviders } from './screen-providers';
 
-/** What an information page is built with in a unit test, and what it did. */
 export class InformationPageFixture {
   /** Status-bar calls, store openings and log lines, in the order they came. */
   readonly calls: string[];
@@ -22,13 +19,11 @@ export class InformationPageFixture {
   readonly launcher = new FakeLinkLauncher();
   /** Addresses made the root of the navigation stack. */
   readonly roots: string[] = [];
-  popoversShown = 0;
   private readonly statusBar = new FakeStatusBar();
+  private readonly popover = new FakeOptionsPopover();
 
   constructor() {
     this.calls = this.statusBar.calls;
-    // Registered app-wide by the root screen, which a page test does not build.
-    addIcons({ 'ellipsis-vertical': ellipsisVertical });
     // jsdom lacks what the slider draws with (`Element.part`): plain elements stand in for its
     // two, and the slider's own registration then leaves them alone.
     for (const name of ['swiper-container', 'swiper-slide']) {
@@ -36,10 +31,16 @@ export class InformationPageFixture {
     }
   }
 
-  providers(): Provider[] {
+  get popoversShown(): number {
+    return this.popover.shown.length;
+  }
+
+  providers(): (Provider | EnvironmentProviders)[] {
+    const { statusBar, platform, launcher, popover } = this;
     return [
+      ...screenProviders(new FakeOverlayControllers(), { statusBar, platform, launcher, popover }),
+      // The pages show the publisher's details as the development build has them.
       { provide: SETTINGS, useValue: environment },
-      { provide: StatusBarPort, useValue: this.statusBar },
       {
         provide: KeyValueStore,
         useValue: { storageInit: async () => void this.calls.push('store') },
@@ -49,15 +50,9 @@ export class InformationPageFixture {
         useValue: { log: (...values: unknown[]) => this.calls.push(`log ${values.join(' ')}`) },
       },
       {
-        provide: OptionsPopoverService,
-        useValue: { showPopover: async () => void this.popoversShown++ },
-      },
-      {
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => this.roots.push(url) > 0 },
       },
-      { provide: AppPlatform, useValue: this.platform },
-      { provide: LinkLauncher, useValue: this.launcher },
     ];
   }
 }

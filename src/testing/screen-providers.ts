@@ -1,37 +1,47 @@
+// What every screen needs around it in a unit test: a testing HTTP backend, the settings, platform and overlay fakes.
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Storage } from '@ionic/storage';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { OptionsPopoverService } from '../app/options-popover/options-popover.service';
-import { AppPlatform } from '../app/platform/app-platform';
-import { FakeAppPlatform } from '../app/platform/app-platform.fake';
-import { LinkLauncher } from '../app/platform/link-launcher';
-import { FakeLinkLauncher } from '../app/platform/link-launcher.fake';
-import { StatusBarPort } from '../app/platform/status-bar';
-import { FakeStatusBar } from '../app/platform/status-bar.fake';
-import { SETTINGS } from '../app/settings.token';
+import { KeyValueStore, MAKE_STORE } from '../core/key-value-store.service';
+import { OptionsPopoverService } from '../core/options-popover.service';
+import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
-import { KeyValueStore, MAKE_STORE } from '../storage/key-value-store.service';
-import { FakeOverlayControllers, OverlayKind } from '../catalogue/overlay-controllers.fake';
+import { AppPlatform } from '../platform/app/app-platform';
+import { FakeAppPlatform } from '../platform/app/app-platform.fake';
+import { LinkLauncher } from '../platform/links/link-launcher';
+import { FakeLinkLauncher } from '../platform/links/link-launcher.fake';
+import { StatusBarPort } from '../platform/status-bar/status-bar';
+import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
+import { FakeOptionsPopover } from './options-popover.fake';
+import { FakeOverlayControllers, OverlayKind } from './overlay-controllers.fake';
 
-// The app registers the toolbar's icon at start-up, which a screen test does not run.
+// Registered app-wide by the root screen, which a screen test does not build.
 addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
 export const TEST_SITE = 'https://prayers.example';
-export const TEST_STORE_LINK = 'https://store.example/app';
+export const TEST_STORE_LINK = 'https://store.example/details?id=halvora';
 
 export interface ScreenTestOptions {
+  statusBar?: FakeStatusBar;
+  platform?: FakeAppPlatform;
   launcher?: FakeLinkLauncher;
+  popover?: FakeOptionsPopover;
   /** The real store under this name (jsdom gives it the localStorage driver); without it, a store that holds nothing. */
   storeName?: string;
 }
 
-/** What a feeds or community screen needs around it in a test: the prayer site behind a testing backend, platform fakes. */
 export function screenProviders(
   overlays: FakeOverlayControllers,
-  { launcher = new FakeLinkLauncher(), storeName }: ScreenTestOptions = {},
+  {
+    statusBar = new FakeStatusBar(),
+    platform = new FakeAppPlatform(),
+    launcher = new FakeLinkLauncher(),
+    popover = new FakeOptionsPopover(),
+    storeName,
+  }: ScreenTestOptions = {},
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(),
@@ -45,10 +55,10 @@ export function screenProviders(
         storePageLink: TEST_STORE_LINK,
       },
     },
-    { provide: StatusBarPort, useValue: new FakeStatusBar() },
-    { provide: AppPlatform, useValue: new FakeAppPlatform() },
+    { provide: StatusBarPort, useValue: statusBar },
+    { provide: AppPlatform, useValue: platform },
     { provide: LinkLauncher, useValue: launcher },
-    { provide: OptionsPopoverService, useValue: { showPopover: () => Promise.resolve() } },
+    { provide: OptionsPopoverService, useValue: popover },
     storeName
       ? // Already loaded, so the fake clock need not wait for the library.
         { provide: MAKE_STORE, useValue: () => Promise.resolve(new Storage({ name: storeName })) }

@@ -1,3 +1,4 @@
+// The app-wide object that every screen holds.
 import { Injectable } from '@angular/core';
 
 /** The app-wide object handed to every screen. */

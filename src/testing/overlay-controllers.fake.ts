@@ -1,3 +1,4 @@
+// Loading, toast and alert controllers for unit tests, recording what each overlay was asked to show.
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
