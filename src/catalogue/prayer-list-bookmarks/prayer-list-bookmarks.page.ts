@@ -1,3 +1,9 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -55,6 +61,10 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class PrayerListBookmarksPage implements OnInit {
@@ -67,6 +77,7 @@ export class PrayerListBookmarksPage implements OnInit {
     PREFIX,
   );
   readonly dataBookmarks = this.bookmarks.items;
+  protected readonly byId = (_index: number, item: Partial<PrayerListItem>) => item.id;
 
   private readonly popover = inject(OptionsPopoverService);
 

@@ -1,3 +1,9 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type {
@@ -22,6 +28,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -53,6 +60,11 @@ import { PrayerListService } from '../prayer-list.service';
     IonInfiniteScrollContent,
     RouterLink,
     IonRouterLink,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class PrayerListPage implements OnInit {
@@ -92,6 +104,10 @@ export class PrayerListPage implements OnInit {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
+  }
+
+  fillScreen(): void {
+    this.list.more();
   }
 
   doRefresh(event: RefresherCustomEvent): void {

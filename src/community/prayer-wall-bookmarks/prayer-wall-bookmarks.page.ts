@@ -1,3 +1,9 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -52,6 +58,10 @@ const PREFIX = 'prayer-wall-bookmark';
     IonItemOptions,
     IonItemOption,
     IonLabel,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class PrayerWallBookmarksPage implements OnInit {
@@ -63,6 +73,7 @@ export class PrayerWallBookmarksPage implements OnInit {
     PREFIX,
   );
   readonly dataBookmarks = this.bookmarks.items;
+  protected readonly byId = (_index: number, entry: PrayerWallItem) => entry.id;
 
   private readonly navController = inject(NavController);
   private readonly popover = inject(OptionsPopoverService);

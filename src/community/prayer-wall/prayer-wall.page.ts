@@ -1,3 +1,9 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,6 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -58,6 +65,11 @@ const PREFIX = 'prayer-wall-bookmark';
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class PrayerWallPage implements OnInit {
@@ -151,6 +163,12 @@ export class PrayerWallPage implements OnInit {
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
   }
+
+  fillScreen(): void {
+    this.list.more();
+  }
+
+  protected readonly byId = (_index: number, request: PrayerWallItem) => request.id;
 
   doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(event, () => this.getItems());

@@ -1,3 +1,9 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,6 +22,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -48,6 +55,11 @@ import { DailyReadingItem } from '../prayer-site-records';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ShareFanComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class DailyReadingPage implements OnInit {
@@ -83,6 +95,10 @@ export class DailyReadingPage implements OnInit {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
+  }
+
+  fillScreen(): void {
+    this.list.more();
   }
 
   doRefresh(event: RefresherCustomEvent): void {
