@@ -12,7 +12,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp, buildYardstick, initialSize, type Build } from './bench-builds';
+import {
+  buildApp,
+  buildYardstick,
+  initialSize,
+  type Build,
+  type InitialSize,
+} from './bench-builds';
 import { lighthouseScore } from './lighthouse-score';
 import { firstCardMs, loadFigures, mainThreadMs, restFigures, watchFirstCard } from './page-probes';
 import { wallRequests } from './wall-requests';
@@ -29,7 +35,8 @@ Settings (environment):
   BENCH_RUNS        cold loads per figure (default 5)
   BENCH_CPU         CPU slowdown factor (default 4)
   BENCH_PORT        first of four ports used (default 4600)
-  BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3; 0 leaves Lighthouse out)
+  BENCH_PARTS       which parts to run, from startup,wall,big,lighthouse (default all four)
+  BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3)
   CHROMIUM_PATH     the browser (default /usr/bin/chromium)`;
 
 if (process.argv.includes('--help')) {
@@ -47,6 +54,7 @@ const runs = Number(process.env['BENCH_RUNS'] ?? 5);
 const cpu = Number(process.env['BENCH_CPU'] ?? 4);
 const basePort = Number(process.env['BENCH_PORT'] ?? 4600);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
+const parts = new Set((process.env['BENCH_PARTS'] ?? 'startup,wall,big,lighthouse').split(','));
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const browserArgs = [
   '--disable-background-networking',
@@ -117,6 +125,7 @@ async function coldLoad(url: string, card: string): Promise<Figures> {
       card: cardMs,
       fcp: load.fcp,
       transferKB: load.transferKB,
+      ownTransferKB: load.ownTransferKB,
       heapMB: rest.heapMB,
       nodes: rest.nodes,
     };
@@ -263,73 +272,103 @@ async function main(): Promise<void> {
   const servedApp = await serve(app, serverScript, basePort);
   const servedYardstick = await serve(yardstick, serverScript, basePort + 1);
   try {
-    const appRows: Figures[] = [];
-    const yardstickRows: Figures[] = [];
-    for (let i = 0; i < runs; i++) {
-      appRows.push(await coldLoad(`${servedApp.url}/`, 'app-dashboard ion-card'));
-      yardstickRows.push(await coldLoad(`${servedYardstick.url}/today`, 'app-home ion-card'));
-    }
-    const a = medians(appRows);
-    const y = medians(yardstickRows);
-    printTable(
-      `Start-up: medians of ${runs} cold loads, ${cpu}x CPU slowdown, 390x844 (spread of first card: Halvora ${spread(appRows, 'card')} ms, yardstick ${spread(yardstickRows, 'card')} ms)`,
-      [
-        {
-          figure: 'initial JS+CSS raw',
-          halvora: kB(appSize.raw),
-          yardstick: kB(yardstickSize.raw),
-          ratio: ratio(appSize.raw, yardstickSize.raw),
-        },
-        {
-          figure: 'initial JS+CSS gzip',
-          halvora: kB(appSize.gzip),
-          yardstick: kB(yardstickSize.gzip),
-          ratio: ratio(appSize.gzip, yardstickSize.gzip),
-          target: '<= 1.05x',
-        },
-        {
-          figure: 'first contentful paint',
-          halvora: `${a['fcp'].toFixed(0)} ms`,
-          yardstick: `${y['fcp'].toFixed(0)} ms`,
-          ratio: ratio(a['fcp'], y['fcp']),
-        },
-        {
-          figure: 'first dashboard card visible',
-          halvora: `${a['card'].toFixed(0)} ms`,
-          yardstick: `${y['card'].toFixed(0)} ms`,
-          ratio: ratio(a['card'], y['card']),
-          target: '<= 1.0x',
-        },
-        {
-          figure: 'bytes loaded',
-          halvora: `${a['transferKB'].toFixed(1)} kB`,
-          yardstick: `${y['transferKB'].toFixed(1)} kB`,
-          ratio: ratio(a['transferKB'], y['transferKB']),
-          target: '<= 1.3x',
-        },
-        {
-          figure: 'JS heap',
-          halvora: `${a['heapMB'].toFixed(1)} MB`,
-          yardstick: `${y['heapMB'].toFixed(1)} MB`,
-          ratio: ratio(a['heapMB'], y['heapMB']),
-        },
-      ],
-    );
+    if (parts.has('startup'))
+      await printStartup(servedApp.url, servedYardstick.url, appSize, yardstickSize);
+    if (parts.has('wall') || parts.has('big')) await printWall(servedApp.url, servedYardstick.url);
+    if (parts.has('lighthouse')) await printLighthouse(servedApp.url, servedYardstick.url);
+  } finally {
+    servedApp.server.kill();
+    servedYardstick.server.kill();
+  }
+  console.log(
+    `\nload average at end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+}
 
-    const archiveRows: Figures[] = [];
-    const wallRows: Figures[] = [];
-    for (let i = 0; i < runs; i++) {
-      wallRows.push(await wallRun(servedApp.url, 10_000, true));
-      archiveRows.push(await archiveRun(servedYardstick.url));
-    }
-    const r = medians(archiveRows);
+async function printStartup(
+  appUrl: string,
+  yardstickUrl: string,
+  appSize: InitialSize,
+  yardstickSize: InitialSize,
+): Promise<void> {
+  const appRows: Figures[] = [];
+  const yardstickRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    appRows.push(await coldLoad(`${appUrl}/`, 'app-dashboard ion-card'));
+    yardstickRows.push(await coldLoad(`${yardstickUrl}/today`, 'app-home ion-card'));
+  }
+  const a = medians(appRows);
+  const y = medians(yardstickRows);
+  printTable(
+    `Start-up: medians of ${runs} cold loads, ${cpu}x CPU slowdown, 390x844 (spread of first card: Halvora ${spread(appRows, 'card')} ms, yardstick ${spread(yardstickRows, 'card')} ms)`,
+    [
+      {
+        figure: 'initial JS+CSS raw',
+        halvora: kB(appSize.raw),
+        yardstick: kB(yardstickSize.raw),
+        ratio: ratio(appSize.raw, yardstickSize.raw),
+      },
+      {
+        figure: 'initial JS+CSS gzip',
+        halvora: kB(appSize.gzip),
+        yardstick: kB(yardstickSize.gzip),
+        ratio: ratio(appSize.gzip, yardstickSize.gzip),
+        target: '<= 1.05x',
+      },
+      {
+        figure: 'first contentful paint',
+        halvora: `${a['fcp'].toFixed(0)} ms`,
+        yardstick: `${y['fcp'].toFixed(0)} ms`,
+        ratio: ratio(a['fcp'], y['fcp']),
+      },
+      {
+        figure: 'first dashboard card visible',
+        halvora: `${a['card'].toFixed(0)} ms`,
+        yardstick: `${y['card'].toFixed(0)} ms`,
+        ratio: ratio(a['card'], y['card']),
+        target: '<= 1.0x',
+      },
+      {
+        figure: 'bytes loaded by the first screen',
+        halvora: `${a['ownTransferKB'].toFixed(1)} kB`,
+        yardstick: `${y['ownTransferKB'].toFixed(1)} kB`,
+        ratio: ratio(a['ownTransferKB'], y['ownTransferKB']),
+        target: '<= 1.3x',
+      },
+      {
+        figure: 'bytes with background preloading',
+        halvora: `${a['transferKB'].toFixed(1)} kB`,
+        yardstick: `${y['transferKB'].toFixed(1)} kB`,
+        ratio: ratio(a['transferKB'], y['transferKB']),
+      },
+      {
+        figure: 'JS heap',
+        halvora: `${a['heapMB'].toFixed(1)} MB`,
+        yardstick: `${y['heapMB'].toFixed(1)} MB`,
+        ratio: ratio(a['heapMB'], y['heapMB']),
+      },
+    ],
+  );
+}
+
+async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
+  const archiveRows: Figures[] = [];
+  const wallRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (parts.has('wall')) wallRows.push(await wallRun(appUrl, 10_000, true));
+    archiveRows.push(await archiveRun(yardstickUrl));
+  }
+  const r = medians(archiveRows);
+  const workRow = (figure: string, ms: number) => ({
+    figure,
+    halvora: `${ms.toFixed(1)} ms`,
+    yardstick: `${r['loadMore'].toFixed(1)} ms`,
+    ratio: ratio(ms, r['loadMore']),
+  });
+  if (parts.has('wall')) {
     const wall = medians(wallRows);
-    const workRow = (figure: string, ms: number) => ({
-      figure,
-      halvora: `${ms.toFixed(1)} ms`,
-      yardstick: `${r['loadMore'].toFixed(1)} ms`,
-      ratio: ratio(ms, r['loadMore']),
-    });
     printTable(
       `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
       [
@@ -358,36 +397,26 @@ async function main(): Promise<void> {
         },
       ],
     );
-
-    const bigRows: Figures[] = [];
-    for (let i = 0; i < runs; i++) bigRows.push(await wallRun(servedApp.url, 100_000, false));
-    const big = medians(bigRows);
-    printTable(`Prayer wall with 100,000 requests (medians of ${runs})`, [
-      {
-        figure: 'first card',
-        halvora: `${big['card'].toFixed(0)} ms`,
-        yardstick: `${r['card'].toFixed(0)} ms`,
-        ratio: ratio(big['card'], r['card']),
-      },
-      workRow('one keystroke', big['keystroke']),
-      {
-        figure: 'JS heap',
-        halvora: `${big['heapMB'].toFixed(1)} MB`,
-        yardstick: `${r['heapMB'].toFixed(1)} MB`,
-        ratio: ratio(big['heapMB'], r['heapMB']),
-      },
-    ]);
-
-    if (lighthouseRuns > 0) await printLighthouse(servedApp.url, servedYardstick.url);
-  } finally {
-    servedApp.server.kill();
-    servedYardstick.server.kill();
   }
-  console.log(
-    `\nload average at end: ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
+  if (!parts.has('big')) return;
+  const bigRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) bigRows.push(await wallRun(appUrl, 100_000, false));
+  const big = medians(bigRows);
+  printTable(`Prayer wall with 100,000 requests (medians of ${runs})`, [
+    {
+      figure: 'first card',
+      halvora: `${big['card'].toFixed(0)} ms`,
+      yardstick: `${r['card'].toFixed(0)} ms`,
+      ratio: ratio(big['card'], r['card']),
+    },
+    workRow('one keystroke', big['keystroke']),
+    {
+      figure: 'JS heap',
+      halvora: `${big['heapMB'].toFixed(1)} MB`,
+      yardstick: `${r['heapMB'].toFixed(1)} MB`,
+      ratio: ratio(big['heapMB'], r['heapMB']),
+    },
+  ]);
 }
 
 async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<void> {

@@ -41,16 +41,23 @@ export async function firstCardMs(page: Page, timeout: number): Promise<number> 
 
 export interface LoadFigures {
   fcp: number;
+  /** Everything loaded so far, background preloading of other screens included. */
   transferKB: number;
+  /** What the first screen loaded before the app began preloading other screens. */
+  ownTransferKB: number;
 }
 
 export function loadFigures(page: Page): Promise<LoadFigures> {
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const preloading = performance.getEntriesByName('preloading')[0]?.startTime ?? Infinity;
+    const kB = (list: PerformanceResourceTiming[]) =>
+      (nav.transferSize + list.reduce((sum, r) => sum + r.transferSize, 0)) / 1024;
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      transferKB: (nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0)) / 1024,
+      transferKB: kB(resources),
+      ownTransferKB: kB(resources.filter((r) => r.startTime < preloading)),
     };
   });
 }

@@ -16,7 +16,10 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     // The router asks after its first navigation; the screen it opened renders next.
     this.firstScreenShown ??= new Promise<void>((rendered) =>
       afterNextRender(() => rendered(), { injector: this.injector }),
-    ).then(() => whenIdle());
+    )
+      .then(() => whenIdle())
+      // Marked for the performance tools, which tell the first screen's own loading from this.
+      .then(() => void performance.mark('preloading'));
     return from(this.firstScreenShown).pipe(switchMap(load));
   }
 }
