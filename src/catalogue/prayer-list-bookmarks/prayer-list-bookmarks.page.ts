@@ -3,7 +3,6 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -28,6 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
 import { BookmarkList } from '../../storage/bookmark-list';
@@ -63,7 +63,7 @@ const PREFIX = 'prayer-list-bookmark';
     IonRouterLink,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkAutoSizeVirtualScroll,
+    ListWindowDirective,
     CdkVirtualForOf,
   ],
 })

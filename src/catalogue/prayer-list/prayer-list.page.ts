@@ -3,7 +3,6 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type {
@@ -30,6 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { PagedList } from '../../core/paged-list';
@@ -62,7 +62,7 @@ import { PrayerListService } from '../prayer-list.service';
     IonRouterLink,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkAutoSizeVirtualScroll,
+    ListWindowDirective,
     CdkVirtualForOf,
     FillScreenDirective,
   ],

@@ -3,7 +3,6 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +26,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
@@ -60,7 +60,7 @@ const PREFIX = 'prayer-wall-bookmark';
     IonLabel,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkAutoSizeVirtualScroll,
+    ListWindowDirective,
     CdkVirtualForOf,
   ],
 })

@@ -3,7 +3,6 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,6 +29,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { PagedList } from '../../core/paged-list';
@@ -67,7 +67,7 @@ const PREFIX = 'prayer-wall-bookmark';
     IonInfiniteScrollContent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkAutoSizeVirtualScroll,
+    ListWindowDirective,
     CdkVirtualForOf,
     FillScreenDirective,
   ],

@@ -3,7 +3,6 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -24,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
@@ -57,7 +57,7 @@ import { DailyReadingItem } from '../prayer-site-records';
     ShareFanComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkAutoSizeVirtualScroll,
+    ListWindowDirective,
     CdkVirtualForOf,
     FillScreenDirective,
   ],
