@@ -30,6 +30,8 @@ export class PagedList<T> {
   fill(body: unknown): void {
     const whole = asList<T>(body);
     const page = firstPage(whole, this.firstLoad);
+    // Worked out now, while the reader looks at the first page, rather than at the first keystroke.
+    for (const record of whole) this.lowered(record);
     this.whole.set(whole);
     this.lastId = page.lastId;
     this.shown.set(page.shown);

@@ -19,7 +19,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -61,7 +60,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonItem,
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
