@@ -1,6 +1,7 @@
 // Keeps paging while the end of a list is still in view, so a first page shorter than the
 // screen, or a load-more that leaves the end showing, never strands the reader.
 import { Directive, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
+import { whenIdle } from './when-idle';
 
 /** The infinite-scroll trigger's own threshold. */
 const END_THRESHOLD_PX = 100;
@@ -17,8 +18,8 @@ export class FillScreenDirective {
     afterRenderEffect({
       read: () => {
         this.appFillScreen();
-        // The list's own scroller sizes itself in the frame after it renders.
-        requestAnimationFrame(() => {
+        // Looked at once the rows have drawn themselves and the scroller has its size.
+        void whenIdle().then(() => {
           if (endInView(this.host)) this.more.emit();
         });
       },

@@ -47,14 +47,13 @@ export class PagedList<T> {
     setTimeout(() => void event.target.complete(), 500);
   }
 
-  /** Copies the next page into the shown list; false when there is nothing left to add. */
-  more(): boolean {
+  /** Copies the next page into the shown list, if there is one to add. */
+  more(): void {
     // A search result holds matches only; paging by position would mix other records into it.
-    if (!isBlank(this.query()) || this.lastId >= this.whole().length) return false;
+    if (!isBlank(this.query()) || this.lastId >= this.whole().length) return;
     const page = nextPage(this.whole(), this.shown(), this.lastId, this.perPage);
     this.lastId = page.lastId;
     this.shown.set(page.shown);
-    return true;
   }
 
   private lowered(record: T): string | null {
