@@ -59,6 +59,8 @@ test.describe('daily feeds', () => {
     expect(matching.length).toBeGreaterThan(2);
     expect(matching.length).toBeLessThan(feed.length);
 
+    // Two quotes fill this screen; a taller one pages on by itself until it is filled.
+    await page.setViewportSize({ width: 412, height: 520 });
     await page.goto('/daily-quotes');
     const cards = page.locator('app-daily-quotes [data-card="quote"]');
     await expect(cards).toHaveCount(2);
