@@ -21,7 +21,7 @@ import {
 } from './bench-builds';
 import { lighthouseScore } from './lighthouse-score';
 import { firstCardMs, loadFigures, mainThreadMs, restFigures, watchFirstCard } from './page-probes';
-import { wallRequests } from './wall-requests';
+import { wallRequests } from '../e2e/wall-requests';
 
 const HELP = `npm run bench:app [-- --help]
 

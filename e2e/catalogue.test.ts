@@ -10,9 +10,9 @@ interface Article {
 }
 
 // The development build serves this file, with the pictures on the local prayer site.
-const articles: Article[] = JSON.parse(
+const articles = JSON.parse(
   readFileSync(join(__dirname, '../src/dev-assets/data/halvora.json'), 'utf8'),
-);
+) as Article[];
 const byTitle = (part: string) => articles.filter((a) => a.title.toLowerCase().includes(part));
 const apostrophe = articles.find((a) => a.title.includes('’'))!;
 
@@ -43,11 +43,11 @@ function storedKeys(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const opening = indexedDB.open('Halvora');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
         opening.onsuccess = () => {
           const keys = opening.result.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
           keys.onsuccess = () => resolve((keys.result as string[]).sort());
-          keys.onerror = () => reject(keys.error);
+          keys.onerror = () => reject(keys.error ?? new Error('IndexedDB failed'));
         };
       }),
   );
@@ -58,12 +58,12 @@ function storeEntry(page: Page, key: string, value: unknown): Promise<void> {
     ([key, value]) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('Halvora');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
         opening.onsuccess = () => {
           const writing = opening.result.transaction('_ionickv', 'readwrite');
           writing.objectStore('_ionickv').put(value, key);
           writing.oncomplete = () => resolve();
-          writing.onerror = () => reject(writing.error);
+          writing.onerror = () => reject(writing.error ?? new Error('IndexedDB failed'));
         };
       }),
     [key, value] as const,

@@ -29,7 +29,7 @@ async function storeKeys(page: Page): Promise<string[]> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open('Halvora');
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB failed'));
     });
     if (!db.objectStoreNames.contains('_ionickv')) return [];
     const keys = await new Promise<IDBValidKey[]>((resolve) => {

@@ -34,6 +34,6 @@ test('a request approved on the moderation page appears on the wall', async ({ p
     `Approved the request from ${name}; it is now on the prayer wall.`,
   );
   await expect(page.locator('article', { hasText: name })).toHaveCount(0);
-  const listed = await (await request.get(wall)).json();
+  const listed: unknown = await (await request.get(wall)).json();
   expect(listed).toContainEqual(expect.objectContaining({ name, message, count: 0 }));
 });

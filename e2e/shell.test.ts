@@ -1,9 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 
-const cards = ['/prayer-list', '/daily-reading', '/daily-quotes', '/prayer-request', '/prayer-wall'];
+const cards = [
+  '/prayer-list',
+  '/daily-reading',
+  '/daily-quotes',
+  '/prayer-request',
+  '/prayer-wall',
+];
 
 /** The screen the reader sees: the last page in the navigation stack. */
-const currentPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const currentPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function openOptions(page: Page) {
   await currentPage(page).locator('[data-action="options"]').click();
@@ -25,13 +32,17 @@ test.describe('app shell', () => {
       'Prayer Wall',
     ]);
     for (const img of await shown.locator('img').all()) {
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
+        .toBeGreaterThan(0);
     }
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   });
 
   for (const route of cards) {
-    test(`the ${route} card opens its screen and back returns to the dashboard`, async ({ page }) => {
+    test(`the ${route} card opens its screen and back returns to the dashboard`, async ({
+      page,
+    }) => {
       await page.goto('/dashboard');
       await page.locator(`ion-card[data-card="${route}"]`).click();
       await expect(page).toHaveURL(new RegExp(`${route}$`));
@@ -46,10 +57,20 @@ test.describe('app shell', () => {
     await page.locator('ion-card[data-card="/prayer-list"]').click();
     await expect(page).toHaveURL(/\/prayer-list$/);
     await page.locator('ion-card[data-card]').first().waitFor({ state: 'hidden' });
-    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
     await expect(page.locator('ion-menu ion-menu-toggle')).toHaveText([
-      'Home', 'Halvora', 'Prayer of the Day', 'Quote of the Day', 'Submit Your Prayer Request', 'Prayer Wall',
-      'Help', 'Favorites', 'Rate This App', 'Privacy Policy',
+      'Home',
+      'Halvora',
+      'Prayer of the Day',
+      'Quote of the Day',
+      'Submit Your Prayer Request',
+      'Prayer Wall',
+      'Help',
+      'Favorites',
+      'Rate This App',
+      'Privacy Policy',
     ]);
     await page.locator('ion-item[data-menu-row="dashboard"]').click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -64,7 +85,12 @@ test.describe('app shell', () => {
     await toggle.click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('ion-popover')).toBeVisible();
-    const background = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+    const background = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement)
+          .getPropertyValue('--ion-background-color')
+          .trim(),
+      );
     expect(await background()).toBe('#141518');
     await toggle.click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
@@ -76,7 +102,9 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-popover ion-toggle')).not.toHaveClass(/toggle-checked/);
   });
 
-  test('"Privacy Policy" in the popover opens that screen on top of the current one', async ({ page }) => {
+  test('"Privacy Policy" in the popover opens that screen on top of the current one', async ({
+    page,
+  }) => {
     await page.goto('/dashboard');
     await page.locator('ion-card[data-card="/daily-quotes"]').click();
     await expect(page).toHaveURL(/\/daily-quotes$/);

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { wallRequests } from '../bench/wall-requests';
+import { wallRequests } from './wall-requests';
 import { SITE_URL } from './site';
 
 declare global {

@@ -1,5 +1,5 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { WallRequest, wallRequests } from '../bench/wall-requests';
+import { WallRequest, wallRequests } from './wall-requests';
 import { SITE_URL } from './site';
 
 // The wall's list answer comes from here, so the screen can be tried with any number of requests.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildArticles } from './build-articles';
-import { storageToken } from './storage-token';
+import { storageToken } from '../server/storage-token';
 
 const PRODUCTION_HOST = 'https://storage.halvora.app';
 const DEVELOPMENT_HOST = 'http://127.0.0.1:3000';
@@ -67,7 +67,7 @@ describe('the article file', () => {
   it('shares one picture address between exactly two records, 01 to 16 all used', () => {
     const counts = new Map<string, number>();
     for (const { image } of articles) counts.set(image, (counts.get(image) ?? 0) + 1);
-    expect([...counts.values()].sort()).toEqual([...Array(15).fill(1), 2]);
+    expect([...counts.values()].sort()).toEqual([...Array<number>(15).fill(1), 2]);
     const pictures = articles.map((a) => IMAGE.exec(a.image)?.[1]);
     expect(new Set(pictures)).toEqual(
       new Set(Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0'))),
@@ -76,8 +76,10 @@ describe('the article file', () => {
 
   describe.each(articles)('article $id, $title', ({ title, image, prayer }) => {
     it('has a title of 11 to 44 characters', () => {
-      expect([...title].length).toBeGreaterThanOrEqual(11);
-      expect([...title].length).toBeLessThanOrEqual(44);
+      // Characters as the reader counts them: code points, not UTF-16 units.
+      const characters = Array.from(title).length;
+      expect(characters).toBeGreaterThanOrEqual(11);
+      expect(characters).toBeLessThanOrEqual(44);
     });
 
     it('has a body of 858 to 5,895 characters in the allowed markup', () => {

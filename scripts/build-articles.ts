@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { STORAGE_BUCKET, storageToken } from './storage-token';
+import { STORAGE_BUCKET, storageToken } from '../server/storage-token';
 
 // Each build of the app loads its pictures from its own storage host.
 const OUTPUTS = [

@@ -4,7 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 
 export function ensureInstalled() {
   const marker = 'node_modules/.package-lock.json';
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs) return;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs)
+    return;
   console.log('Installing dependencies (npm ci)...');
   execSync('npm ci', { stdio: 'inherit' });
 }

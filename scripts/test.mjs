@@ -1,4 +1,5 @@
 // `npm test`: installs what is missing (packages, Debian's Chromium when run as root), then runs
+// lint, the format check, the type check, the production build (whose budgets fail the run),
 // the unit tests, the Node tests (prayer site, content) and the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-installed.mjs';
@@ -12,12 +13,19 @@ function hasChromium() {
 
 function ensureChromium() {
   if (hasChromium()) return;
-  if (process.getuid?.() === 0 && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
-    console.log('Installing Debian\'s chromium for the browser tests...');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+  if (
+    process.getuid?.() === 0 &&
+    spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0
+  ) {
+    console.log("Installing Debian's chromium for the browser tests...");
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', {
+      stdio: 'inherit',
+    });
     return;
   }
-  console.error('The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  console.error(
+    'The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -25,7 +33,10 @@ ensureInstalled();
 ensureChromium();
 
 const steps = [
-  ['type check (server, scripts, tests)', 'npm run typecheck'],
+  ['lint', 'npm run lint'],
+  ['format check', 'npm run format:check'],
+  ['type check (app, tests, site, scripts)', 'npm run typecheck'],
+  ['production build with its budgets', 'npm run build'],
   ['unit tests', 'npm run test:unit'],
   ['prayer site and content tests', 'npm run test:node'],
   ['browser tests', 'npm run test:e2e'],

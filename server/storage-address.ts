@@ -1,4 +1,4 @@
-import { STORAGE_BUCKET, storageToken } from '../scripts/storage-token';
+import { STORAGE_BUCKET, storageToken } from './storage-token';
 
 /** The address under which the site serves a stored picture; empty for no picture. */
 export function storageAddress(publicUrl: string, file: string): string {

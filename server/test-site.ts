@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { STORAGE_BUCKET } from '../scripts/storage-token';
+import { STORAGE_BUCKET } from './storage-token';
 import { buildServer } from './app';
 import { type Config, readConfig } from './config';
 import { openSqliteStore, type SeedContent } from './store';

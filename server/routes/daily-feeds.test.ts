@@ -1,4 +1,4 @@
-import { storageToken } from '../../scripts/storage-token';
+import { storageToken } from '../storage-token';
 import { fixturePicture, fixtureSeed, openTestSite, paths, type TestSite } from '../test-site';
 
 let site: TestSite;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import Negotiator from 'negotiator';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { STORAGE_BUCKET, storageToken } from '../../scripts/storage-token';
 import { RequestError } from '../request-error';
+import { STORAGE_BUCKET, storageToken } from '../storage-token';
 import { queryOf, queryText } from './query-params';
 import type { SiteDeps } from './site-deps';
 
@@ -11,7 +12,13 @@ const contentTypes: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
 };
+
+// Smaller forms a JPEG or PNG may have beside it, smallest first (an AVIF is kept only where it
+// beats the WebP). A client gets one only when it names the type: a bare */* may not read it.
+const smallerForms = ['.avif', '.webp'];
+const negotiable = new Set(['.jpg', '.jpeg', '.png']);
 
 // Flat file names only, so no address can reach outside the bucket's folder.
 const fileName = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -25,21 +32,36 @@ export async function pictureStorageRoutes(app: FastifyInstance, { config }: Sit
       if (queryText(query, 'alt') !== 'media' || queryText(query, 'token') !== storageToken(file)) {
         throw new RequestError(403, 'This picture needs its own token and alt=media.');
       }
-      const type = contentTypes[extname(file).toLowerCase()];
-      if (bucket !== STORAGE_BUCKET || !fileName.test(file) || type === undefined) {
+      const extension = extname(file).toLowerCase();
+      if (bucket !== STORAGE_BUCKET || !fileName.test(file) || !(extension in contentTypes)) {
         throw new RequestError(404, 'No such picture.');
       }
-      let picture: Buffer;
-      try {
-        picture = await readFile(join(config.storageDir, STORAGE_BUCKET, file));
-      } catch {
-        throw new RequestError(404, 'No such picture.');
+      const folder = join(config.storageDir, STORAGE_BUCKET);
+      const base = file.slice(0, file.length - extension.length);
+      const named = negotiable.has(extension) ? new Negotiator(request).mediaTypes() : [];
+      const forms = smallerForms.filter((form) => named.includes(contentTypes[form]));
+      const candidates = [
+        ...forms.map((form) => ({ name: `${base}${form}`, type: contentTypes[form] })),
+        { name: file, type: contentTypes[extension] },
+      ];
+      for (const { name, type } of candidates) {
+        let picture: Buffer;
+        try {
+          picture = await readFile(join(folder, name));
+        } catch {
+          continue;
+        }
+        if (negotiable.has(extension)) {
+          const vary = reply.getHeader('vary');
+          reply.header('vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`);
+        }
+        // Pictures change only with a new release of the content; phones and proxies may keep them.
+        return reply
+          .type(type)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(picture);
       }
-      // Pictures change only with a new release of the content; phones and proxies may keep them.
-      return reply
-        .type(type)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(picture);
+      throw new RequestError(404, 'No such picture.');
     },
   );
 }

@@ -35,11 +35,20 @@ describe('AppComponent start-up', () => {
           },
         },
         { provide: SplashScreenPort, useValue: { hide: () => calls.push('splash hidden') } },
-        { provide: KeyValueStore, useValue: { storageInit: () => (calls.push('store opened'), Promise.resolve()) } },
-        { provide: AdPlacement, useValue: { showBanner: queued('banner'), showInterstitial: queued('interstitial') } },
+        {
+          provide: KeyValueStore,
+          useValue: { storageInit: () => (calls.push('store opened'), Promise.resolve()) },
+        },
+        {
+          provide: AdPlacement,
+          useValue: { showBanner: queued('banner'), showInterstitial: queued('interstitial') },
+        },
         { provide: ConnectivityWatch, useValue: { handlerNoNetwork: queued('connectivity') } },
         { provide: PushRegistration, useValue: { handlerNotifications: queued('push') } },
-        { provide: BackButtonPolicy, useValue: { handlerBackButton: () => calls.push('back button armed') } },
+        {
+          provide: BackButtonPolicy,
+          useValue: { handlerBackButton: () => calls.push('back button armed') },
+        },
       ],
     });
   });

@@ -6,8 +6,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { AdPlacement } from '../services/ad-placement.service';
 import { ConnectivityWatch } from '../services/connectivity-watch.service';
 import { PushRegistration } from '../services/push-registration.service';
@@ -28,7 +26,17 @@ import { TrustHtmlPipe } from '../core/trust-html.pipe';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, SideMenuComponent, TrustHtmlPipe],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRouterOutlet,
+    SideMenuComponent,
+    TrustHtmlPipe,
+  ],
 })
 export class AppComponent {
   private readonly platform = inject(AppPlatform);
@@ -46,8 +54,6 @@ export class AppComponent {
   appMenus: readonly SideMenuItem[] = [];
 
   constructor() {
-    // The options button that every screen's toolbar ends with.
-    addIcons({ 'ellipsis-vertical': ellipsisVertical });
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
   }

@@ -27,7 +27,9 @@ describe('route table', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }))],
+      providers: [
+        provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
+      ],
     });
     router = TestBed.inject(Router);
     seen = [];

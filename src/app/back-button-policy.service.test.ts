@@ -3,7 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { BACK_BUTTON_PRIORITY, BackButtonPolicy } from './back-button-policy.service';
 import { DebugLog } from '../core/debug-log.service';
-import { CompletedNavigation, NavigationWatch, firstSegment } from '../core/navigation-watch.service';
+import {
+  CompletedNavigation,
+  NavigationWatch,
+  firstSegment,
+} from '../core/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { FakeAppPlatform } from '../platform/app/app-platform.fake';
 import { SystemDialog } from '../platform/dialog/system-dialog';

@@ -3,33 +3,47 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { PreloadWhenIdle } from './preload-when-idle';
 
-// The test DOM has no idle callbacks; there the idle moment is the next turn of the event loop.
-const idle = () => new Promise((done) => setTimeout(done, 10));
+const settle = () => new Promise((done) => setTimeout(done, 10));
 
 describe('PreloadWhenIdle', () => {
-  it('loads the other screens only once the first screen has rendered and the main thread is idle', async () => {
-    const strategy = TestBed.inject(PreloadWhenIdle);
-    const loads = [vi.fn(() => of('reading')), vi.fn(() => of('wall'))];
-    const loaded: unknown[] = [];
-    for (const load of loads) strategy.preload({}, load).subscribe((screen) => loaded.push(screen));
-    await idle();
-    expect(loaded).toEqual([]);
+  /** The browser's idle moments, handed out by the test. */
+  let idleCallbacks: (() => void)[];
 
-    TestBed.inject(ApplicationRef).tick();
-    expect(loaded).toEqual([]);
-    await idle();
-    expect(loaded).toEqual(['reading', 'wall']);
-    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
+  beforeEach(() => {
+    idleCallbacks = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
   });
 
-  it('asked after the first screen has shown, loads at the next idle moment without waiting for another render', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the first screen to render, then for an idle moment, before loading the other screens', async () => {
+    const strategy = TestBed.inject(PreloadWhenIdle);
+    const loaded: unknown[] = [];
+    for (const screen of ['reading', 'wall'])
+      strategy.preload({}, () => of(screen)).subscribe((done) => loaded.push(done));
+    expect(idleCallbacks).toHaveLength(0);
+
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+    expect(idleCallbacks).toHaveLength(1);
+    expect(loaded).toEqual([]);
+
+    idleCallbacks[0]();
+    await settle();
+    expect(loaded).toEqual(['reading', 'wall']);
+  });
+
+  it('asked after that, loads at once without waiting for another render or idle moment', async () => {
     const strategy = TestBed.inject(PreloadWhenIdle);
     strategy.preload({}, () => of('first')).subscribe();
     TestBed.inject(ApplicationRef).tick();
-    await idle();
+    await settle();
+    idleCallbacks[0]();
+    await settle();
     const later = vi.fn(() => of('later'));
     strategy.preload({}, later).subscribe();
-    await idle();
+    await settle();
     expect(later).toHaveBeenCalledTimes(1);
+    expect(idleCallbacks).toHaveLength(1);
   });
 });

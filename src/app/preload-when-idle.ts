@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { whenIdle } from '../core/when-idle';
@@ -9,7 +9,7 @@ import { whenIdle } from '../core/when-idle';
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
   private firstScreenShown?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {

@@ -95,9 +95,12 @@ export abstract class ItemListService {
 /** The status text of the failed answer; a request that got no answer at all has none. */
 export function failureHeader(failure: HttpErrorResponse | undefined): string {
   if (!failure || failure.status === 0) return 'No connection';
-  // An answer without a status line (HTTP/2) reaches us as "OK", even with an error status.
-  const placeholder = failure.statusText === 'OK' && (failure.status < 200 || failure.status > 299);
-  return placeholder || !failure.statusText ? `Error ${failure.status}` : failure.statusText;
+  // An answer without a status line (HTTP/2) reaches us as "OK", even with an error status,
+  // which is why the text is deprecated; the check below stands in for it then.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  const { status, statusText } = failure;
+  const placeholder = statusText === 'OK' && (status < 200 || status > 299);
+  return placeholder || !statusText ? `Error ${status}` : statusText;
 }
 
 export function failureKind(failure: HttpErrorResponse | undefined): string {

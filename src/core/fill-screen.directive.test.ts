@@ -16,7 +16,7 @@ const frame = () => new Promise<void>((done) => setTimeout(done, 10));
 /** The test DOM lays nothing out, so the scroller's measures are given. */
 async function showWith(clientHeight: number, scrollHeight: number, scrollTop: number) {
   const fixture = TestBed.createComponent(ListHost);
-  const scroller = fixture.nativeElement.querySelector('div') as HTMLElement;
+  const scroller = (fixture.nativeElement as HTMLElement).querySelector('div') as HTMLElement;
   Object.defineProperties(scroller, {
     clientHeight: { value: clientHeight },
     scrollHeight: { value: scrollHeight },

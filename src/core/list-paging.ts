@@ -47,6 +47,6 @@ export function searchList<T>(
   lowered: (record: T) => string | null,
 ): T[] {
   if (isBlank(query)) return [...whole];
-  const needle = query!.toLowerCase();
+  const needle = (query ?? '').toLowerCase();
   return whole.filter((record) => lowered(record)?.includes(needle) ?? false);
 }

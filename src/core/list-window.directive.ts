@@ -8,6 +8,7 @@ import {
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   DestroyRef,
+  forwardRef,
   Directive,
   ElementRef,
   afterNextRender,
@@ -36,17 +37,19 @@ class LaidOutRowsAverager extends ItemSizeAverager {
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new AutoSizeVirtualScrollStrategy(1000, 2000, new LaidOutRowsAverager()),
+      useFactory: (window: ListWindowDirective) => window.strategy,
+      deps: [forwardRef(() => ListWindowDirective)],
     },
   ],
 })
 export class ListWindowDirective {
+  readonly strategy = new AutoSizeVirtualScrollStrategy(1000, 2000, new LaidOutRowsAverager());
   /** Pixels of rows kept beyond the viewport before more are rendered, and how many then. */
   readonly minBufferPx = input(1000);
   readonly maxBufferPx = input(2000);
 
   constructor() {
-    const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as AutoSizeVirtualScrollStrategy;
+    const { strategy } = this;
     const viewport = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     effect(() => strategy.updateBufferSize(this.minBufferPx(), this.maxBufferPx()));

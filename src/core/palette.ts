@@ -1,6 +1,16 @@
 // The palette's colour names, which rows and cards choose their colours from.
 /** The named colours of the app's palette; their values live in the theme styles. */
-export const PALETTE = ['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'dark', 'medium', 'light'] as const;
+export const PALETTE = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'warning',
+  'danger',
+  'dark',
+  'medium',
+  'light',
+] as const;
 
 export type PaletteColour = (typeof PALETTE)[number];
 

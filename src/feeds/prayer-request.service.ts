@@ -99,5 +99,7 @@ function queryText(value: unknown): string {
       ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
       : String(value);
   }
+  // Anything else is written as JavaScript writes it, and the site judges it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }

@@ -1,7 +1,7 @@
 import { PrayerWallItem, prayedCount } from './prayer-site-records';
 
 describe('prayedCount', () => {
-  it.each<[PrayerWallItem['count'] | unknown, number | null]>([
+  it.each<[unknown, number | null]>([
     [5, 5],
     [0, 0],
     ['5', 5],

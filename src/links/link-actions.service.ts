@@ -12,7 +12,11 @@ export class LinkActions {
   private readonly launcher = inject(LinkLauncher);
 
   run<A extends LinkAction>(action: A, inputs: LinkInputs<A>): void {
-    const form = linkForms[action] as (s: LinkSettings, ios: boolean, i: LinkInputs<A>) => Launch | null;
+    const form = linkForms[action] as (
+      s: LinkSettings,
+      ios: boolean,
+      i: LinkInputs<A>,
+    ) => Launch | null;
     const launch = form(this.settings, this.platform.isIos(), inputs);
     if (launch) this.launcher.open(launch.url, launch.target, launch.options);
   }

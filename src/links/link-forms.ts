@@ -10,7 +10,11 @@ export interface Launch {
 
 export type LinkSettings = Pick<
   Settings,
-  'fallbackWebLink' | 'fallbackEmailAddress' | 'fallbackStoreAppId' | 'fallbackLocation' | 'whatsappSendLink'
+  | 'fallbackWebLink'
+  | 'fallbackEmailAddress'
+  | 'fallbackStoreAppId'
+  | 'fallbackLocation'
+  | 'whatsappSendLink'
 >;
 
 const DEFAULT_SUBJECT = 'email subject';
@@ -84,7 +88,11 @@ export const linkForms = {
       `&body=${or(componentEncode(i.emailMessage ?? ''), DEFAULT_MAIL_BODY)}`,
     target: '_system',
   }),
-  smsApp: (s: LinkSettings, ios: boolean, i: { phoneNumber?: string; shortMessage?: string }): Launch => ({
+  smsApp: (
+    s: LinkSettings,
+    ios: boolean,
+    i: { phoneNumber?: string; shortMessage?: string },
+  ): Launch => ({
     url: `sms:${or(i.phoneNumber, DEFAULT_PHONE)}${ios ? ';?&body=' : '?body='}${componentEncode(i.shortMessage ?? '')}`,
     target: '_system',
   }),
@@ -109,7 +117,11 @@ export const linkForms = {
     url: `twitter://post?message=${componentEncode(or(i.message, DEFAULT_POST))}`,
     target: '_system',
   }),
-  whatsappApp: (s: LinkSettings, _ios: boolean, i: { phoneNumber?: string; message?: string }): Launch => ({
+  whatsappApp: (
+    s: LinkSettings,
+    _ios: boolean,
+    i: { phoneNumber?: string; message?: string },
+  ): Launch => ({
     url: `${s.whatsappSendLink}?phone=${componentEncode(i.phoneNumber ?? '')}&text=${componentEncode(or(i.message, DEFAULT_POST))}`,
     target: '_system',
   }),

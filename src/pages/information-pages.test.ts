@@ -44,9 +44,7 @@ describe('information pages', () => {
       );
       expect(start).toEqual(['ion-menu-button', 'ion-back-button']);
       // No default target: the back button shows only when there is a screen to go back to.
-      expect(
-        (toolbar.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref,
-      ).toBeUndefined();
+      expect(toolbar.querySelector('ion-back-button')!.defaultHref).toBeUndefined();
 
       (toolbar.querySelector('[data-action="options"]') as HTMLElement).click();
       expect(fixture.popoversShown).toBe(1);

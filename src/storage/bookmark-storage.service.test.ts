@@ -119,13 +119,12 @@ describe('BookmarkStorageService on the real store', () => {
     record.title = 'Changed on the screen';
     await saved;
     record.prayer = 'Changed after saving';
-    const read = await store.articles.getItem<ReturnType<typeof article>>(
-      'prayer-list-bookmark',
-      4,
-    );
+    const read = (await store.articles.getItem('prayer-list-bookmark', 4)) as ReturnType<
+      typeof article
+    >;
     expect(read).toEqual(article(4));
     // What a caller does with what it read does not reach the store either.
-    read!.title = 'Changed by a reader';
+    read.title = 'Changed by a reader';
     await expect(store.articles.getItem('prayer-list-bookmark', 4)).resolves.toEqual(article(4));
   });
 
@@ -162,8 +161,10 @@ describe('KeyValueStore that cannot open', () => {
         ++attempts === 1
           ? Promise.reject(new Error('No available storage method found.'))
           : Promise.resolve(storage),
-      forEach: (visit: (value: unknown, key: string) => void) =>
-        Promise.resolve(visit(article(1), 'prayer-list-bookmark:1')),
+      forEach: (visit: (value: unknown, key: string) => void) => {
+        visit(article(1), 'prayer-list-bookmark:1');
+        return Promise.resolve();
+      },
     };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({

@@ -25,12 +25,12 @@ export class BookmarkStorageService {
     return items;
   }
 
-  async getItem<T>(prefix: BookmarkPrefix, id: string | number): Promise<T | null> {
+  async getItem(prefix: BookmarkPrefix, id: string | number): Promise<unknown> {
     const db = await this.store.open();
-    return ((await db.get(key(prefix, id))) as T | undefined) ?? null;
+    return ((await db.get(key(prefix, id))) as unknown) ?? null;
   }
 
-  async setItem<T>(prefix: BookmarkPrefix, id: string | number, value: T): Promise<void> {
+  async setItem(prefix: BookmarkPrefix, id: string | number, value: unknown): Promise<void> {
     // Copied before waiting for the store: later changes the screen makes to its record stay out of it.
     const copy = structuredClone(value);
     const db = await this.store.open();

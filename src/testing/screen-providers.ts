@@ -3,8 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Storage } from '@ionic/storage';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { KeyValueStore, MAKE_STORE } from '../core/key-value-store.service';
 import { OptionsPopoverService } from '../core/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
@@ -17,9 +15,6 @@ import { StatusBarPort } from '../platform/status-bar/status-bar';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { FakeOptionsPopover } from './options-popover.fake';
 import { FakeOverlayControllers, OverlayKind } from './overlay-controllers.fake';
-
-// Registered app-wide by the root screen, which a screen test does not build.
-addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
 export const TEST_SITE = 'https://prayers.example';
 export const TEST_STORE_LINK = 'https://store.example/details?id=halvora';

@@ -10,19 +10,22 @@ export const DASHBOARD_CARDS: readonly DashboardCard[] = [
   {
     picture: './assets/images/slide-1.jpg',
     title: 'Halvora',
-    subtitle: 'God is always here for us, to give us strength and lift our hearts when all seems hopeless',
+    subtitle:
+      'God is always here for us, to give us strength and lift our hearts when all seems hopeless',
     route: '/prayer-list',
   },
   {
     picture: './assets/images/slide-2.jpg',
     title: 'Prayer of the Day',
-    subtitle: 'Read your daily prayer for each day. Start your day with strength, peace and joy! Updated daily',
+    subtitle:
+      'Read your daily prayer for each day. Start your day with strength, peace and joy! Updated daily',
     route: '/daily-reading',
   },
   {
     picture: './assets/images/slide-3.jpg',
     title: 'Quote of the Day',
-    subtitle: 'Inspirational powerful quotes that will encourage you. Start your day with an Inspiring quotes! Updated daily',
+    subtitle:
+      'Inspirational powerful quotes that will encourage you. Start your day with an Inspiring quotes! Updated daily',
     route: '/daily-quotes',
   },
   {
@@ -34,7 +37,8 @@ export const DASHBOARD_CARDS: readonly DashboardCard[] = [
   {
     picture: './assets/images/slide-5.jpg',
     title: 'Prayer Wall',
-    subtitle: 'You are invited to read and pray for the prayer request from people all over the world.',
+    subtitle:
+      'You are invited to read and pray for the prayer request from people all over the world.',
     route: '/prayer-wall',
   },
 ];

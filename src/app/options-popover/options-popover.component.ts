@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,7 +16,7 @@ import { Theme } from '../theme.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonToggle],
 })
-export class OptionsPopover {
+export class OptionsPopover implements OnInit {
   private readonly popoverController = inject(PopoverController);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);

@@ -15,23 +15,63 @@ export interface SideMenuKind {
 }
 
 // What each button row type draws and does. "title" is the heading; any type not here is an empty row.
-export const SIDE_MENU_KINDS: Readonly<Record<string, SideMenuKind>> = {
+export const SIDE_MENU_KINDS: Readonly<Partial<Record<string, SideMenuKind>>> = {
   inlink: { label: 'markup', badge: true, run: (i, c) => c.navigateRoot(i.item_link) },
-  'inlink-param': { label: 'markup', badge: true, run: (i, c) => c.navigateForward(`${i.item_link}/${i.item_value}`) },
-  appbrowser: { label: 'markup', badge: false, run: (i, c) => c.links.run('appBrowser', { url: i.item_value }) },
-  webview: { label: 'markup', badge: false, run: (i, c) => c.links.run('appWebview', { url: i.item_value }) },
-  systembrowser: { label: 'markup', badge: false, run: (i, c) => c.links.run('systemBrowser', { url: i.item_value }) },
+  'inlink-param': {
+    label: 'markup',
+    badge: true,
+    run: (i, c) => c.navigateForward(`${i.item_link}/${i.item_value}`),
+  },
+  appbrowser: {
+    label: 'markup',
+    badge: false,
+    run: (i, c) => c.links.run('appBrowser', { url: i.item_value }),
+  },
+  webview: {
+    label: 'markup',
+    badge: false,
+    run: (i, c) => c.links.run('appWebview', { url: i.item_value }),
+  },
+  systembrowser: {
+    label: 'markup',
+    badge: false,
+    run: (i, c) => c.links.run('systemBrowser', { url: i.item_value }),
+  },
   mail: {
     label: 'markup',
     badge: false,
     run: (i, c) =>
-      c.links.run('mailApp', { emailAddress: i.item_value, emailSubject: i.item_desc, emailMessage: 'write your message...' }),
+      c.links.run('mailApp', {
+        emailAddress: i.item_value,
+        emailSubject: i.item_desc,
+        emailMessage: 'write your message...',
+      }),
   },
-  sms: { label: 'text', badge: false, run: (i, c) => c.links.run('smsApp', { phoneNumber: i.item_value, shortMessage: i.item_desc }) },
-  call: { label: 'text', badge: false, run: (i, c) => c.links.run('callApp', { phoneNumber: i.item_value }) },
-  geo: { label: 'markup', badge: false, run: (i, c) => c.links.run('geoApp', { location: i.item_value, query: i.item_desc }) },
-  playstore: { label: 'text', badge: false, run: (i, c) => c.links.run('googlePlayApp', { appId: i.item_value }) },
-  appstore: { label: 'text', badge: false, run: (i, c) => c.links.run('appStore', { appURL: i.item_value }) },
+  sms: {
+    label: 'text',
+    badge: false,
+    run: (i, c) => c.links.run('smsApp', { phoneNumber: i.item_value, shortMessage: i.item_desc }),
+  },
+  call: {
+    label: 'text',
+    badge: false,
+    run: (i, c) => c.links.run('callApp', { phoneNumber: i.item_value }),
+  },
+  geo: {
+    label: 'markup',
+    badge: false,
+    run: (i, c) => c.links.run('geoApp', { location: i.item_value, query: i.item_desc }),
+  },
+  playstore: {
+    label: 'text',
+    badge: false,
+    run: (i, c) => c.links.run('googlePlayApp', { appId: i.item_value }),
+  },
+  appstore: {
+    label: 'text',
+    badge: false,
+    run: (i, c) => c.links.run('appStore', { appURL: i.item_value }),
+  },
 };
 
 export function rowKind(item: SideMenuItem): 'heading' | 'button' | 'empty' {

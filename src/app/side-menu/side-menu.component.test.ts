@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment.development';
@@ -27,7 +28,8 @@ const item = (over: Partial<SideMenuItem>): SideMenuItem => ({
 
 describe('SideMenuComponent', () => {
   let launcher: FakeLinkLauncher;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  type Navigate = (path: string) => Promise<boolean>;
+  let nav: { navigateRoot: Mock<Navigate>; navigateForward: Mock<Navigate> };
 
   function render(items: SideMenuItem[]) {
     const fixture = TestBed.createComponent(SideMenuComponent);
@@ -38,7 +40,10 @@ describe('SideMenuComponent', () => {
 
   beforeEach(() => {
     launcher = new FakeLinkLauncher();
-    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), navigateForward: vi.fn(() => Promise.resolve(true)) };
+    nav = {
+      navigateRoot: vi.fn<Navigate>(() => Promise.resolve(true)),
+      navigateForward: vi.fn<Navigate>(() => Promise.resolve(true)),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: environment },
@@ -52,7 +57,7 @@ describe('SideMenuComponent', () => {
   it('draws the ten rows of the app in order, with the Help heading and no icon on it', () => {
     const host = render([...TestBed.inject(AppSideMenus).items]);
     const rows = [...host.querySelectorAll('ion-menu-toggle > *')];
-    expect(rows.map((r) => r.textContent?.trim())).toEqual([
+    expect(rows.map((r) => r.textContent.trim())).toEqual([
       'Home',
       'Halvora',
       'Prayer of the Day',
@@ -67,29 +72,74 @@ describe('SideMenuComponent', () => {
     expect(rows[6].tagName).toBe('ION-ITEM-DIVIDER');
     expect(rows[6].querySelector('ion-icon')).toBeNull();
     expect(host.querySelectorAll('ion-menu-toggle').length).toBe(10);
-    for (const toggle of host.querySelectorAll('ion-menu-toggle')) expect((toggle as HTMLIonMenuToggleElement).autoHide).toBe(false);
+    for (const toggle of host.querySelectorAll('ion-menu-toggle'))
+      expect(toggle.autoHide).toBe(false);
   });
 
   // [row, what the tap does]
-  it.each<[Partial<SideMenuItem>, { root?: string; forward?: string; url?: string; target?: string }]>([
+  it.each<
+    [Partial<SideMenuItem>, { root?: string; forward?: string; url?: string; target?: string }]
+  >([
     [{ item_type: 'inlink', item_link: '/dashboard' }, { root: '/dashboard' }],
-    [{ item_type: 'inlink-param', item_link: '/prayer-list-detail', item_value: '7' }, { forward: '/prayer-list-detail/7' }],
-    [{ item_type: 'playstore', item_value: 'app.halvora.lite' }, { url: 'market://details?id=app.halvora.lite', target: '_system' }],
-    [{ item_type: 'playstore', item_value: '' }, { url: `market://details?id=${environment.fallbackStoreAppId}`, target: '_system' }],
-    [{ item_type: 'mail', item_value: 'a@b.example', item_desc: 'Hello there' }, { url: 'mailto:a@b.example?subject=Hello there&body=write%20your%20message...', target: '_system' }],
-    [{ item_type: 'sms', item_value: '0700', item_desc: 'Hi you' }, { url: 'sms:0700?body=Hi%20you', target: '_system' }],
-    [{ item_type: 'call', item_value: '0700' }, { url: 'tel:0700', target: '_system' }],
-    [{ item_type: 'geo', item_value: '1,2', item_desc: 'Abbey' }, { url: 'geo:1,2?q=Abbey', target: '_system' }],
-    [{ item_type: 'systembrowser', item_value: 'https://a.example' }, { url: 'https://a.example', target: '_system' }],
-    [{ item_type: 'appbrowser', item_value: 'https://a.example' }, { url: 'https://a.example', target: '_blank' }],
-    [{ item_type: 'webview', item_value: 'https://a.example' }, { url: 'https://a.example', target: '_blank' }],
-    [{ item_type: 'appstore', item_value: 'https://apps.example/1' }, { url: 'https://apps.example/1', target: '_system' }],
+    [
+      { item_type: 'inlink-param', item_link: '/prayer-list-detail', item_value: '7' },
+      { forward: '/prayer-list-detail/7' },
+    ],
+    [
+      { item_type: 'playstore', item_value: 'app.halvora.lite' },
+      { url: 'market://details?id=app.halvora.lite', target: '_system' },
+    ],
+    [
+      { item_type: 'playstore', item_value: '' },
+      { url: `market://details?id=${environment.fallbackStoreAppId}`, target: '_system' },
+    ],
+    [
+      { item_type: 'mail', item_value: 'a@b.example', item_desc: 'Hello there' },
+      {
+        url: 'mailto:a@b.example?subject=Hello there&body=write%20your%20message...',
+        target: '_system',
+      },
+    ],
+    [
+      { item_type: 'sms', item_value: '0700', item_desc: 'Hi you' },
+      { url: 'sms:0700?body=Hi%20you', target: '_system' },
+    ],
+    [
+      { item_type: 'call', item_value: '0700' },
+      { url: 'tel:0700', target: '_system' },
+    ],
+    [
+      { item_type: 'geo', item_value: '1,2', item_desc: 'Abbey' },
+      { url: 'geo:1,2?q=Abbey', target: '_system' },
+    ],
+    [
+      { item_type: 'systembrowser', item_value: 'https://a.example' },
+      { url: 'https://a.example', target: '_system' },
+    ],
+    [
+      { item_type: 'appbrowser', item_value: 'https://a.example' },
+      { url: 'https://a.example', target: '_blank' },
+    ],
+    [
+      { item_type: 'webview', item_value: 'https://a.example' },
+      { url: 'https://a.example', target: '_blank' },
+    ],
+    [
+      { item_type: 'appstore', item_value: 'https://apps.example/1' },
+      { url: 'https://apps.example/1', target: '_system' },
+    ],
   ])('a tap on %j', (row, expected) => {
     const host = render([item(row)]);
     (host.querySelector('ion-item') as HTMLElement).click();
-    expect(nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(expected.root ? [expected.root] : []);
-    expect(nav.navigateForward.mock.calls.map((c) => c[0])).toEqual(expected.forward ? [expected.forward] : []);
-    expect(launcher.opened.map(({ url, target }) => ({ url, target }))).toEqual(expected.url ? [{ url: expected.url, target: expected.target }] : []);
+    expect(nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(
+      expected.root ? [expected.root] : [],
+    );
+    expect(nav.navigateForward.mock.calls.map((c) => c[0])).toEqual(
+      expected.forward ? [expected.forward] : [],
+    );
+    expect(launcher.opened.map(({ url, target }) => ({ url, target }))).toEqual(
+      expected.url ? [{ url: expected.url, target: expected.target }] : [],
+    );
   });
 
   it.each(['title', 'unknown-type'])('a %s row does nothing of its own', (type) => {
@@ -101,7 +151,7 @@ describe('SideMenuComponent', () => {
 
   it('draws an unknown type as an empty row', () => {
     const host = render([item({ item_type: 'carousel', item_label: 'Hidden' })]);
-    expect(host.textContent?.trim()).toBe('');
+    expect(host.textContent.trim()).toBe('');
     expect(host.querySelector('ion-icon')).toBeNull();
   });
 
@@ -129,7 +179,10 @@ describe('SideMenuComponent', () => {
   });
 
   it('gives no colour for names outside the palette', () => {
-    const host = render([item({ item_color_icon_left: 'undefined' }), item({ item_color_icon_left: 'tertiary' })]);
+    const host = render([
+      item({ item_color_icon_left: 'undefined' }),
+      item({ item_color_icon_left: 'tertiary' }),
+    ]);
     const icons = [...host.querySelectorAll('ion-icon')] as HTMLIonIconElement[];
     expect(icons.map((i) => i.color)).toEqual([undefined, 'tertiary']);
   });

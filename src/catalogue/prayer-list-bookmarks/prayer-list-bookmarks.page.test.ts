@@ -111,7 +111,7 @@ describe('PrayerListBookmarksPage', () => {
     expect(headings.get('2')).toBeNull();
     expect(host().querySelector('[data-bookmark="2"] [data-option="delete"]')).not.toBeNull();
     expect(
-      host().querySelector('ion-list > :last-child [data-action="clean-up"]')?.textContent?.trim(),
+      host().querySelector('ion-list > :last-child [data-action="clean-up"]')?.textContent.trim(),
     ).toBe('Clean Up');
     expect(host().querySelector('[data-state="empty"]')).toBeNull();
   });

@@ -1,15 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { routes } from '../../app/app.routes';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { KeyValueStore } from '../../core/key-value-store.service';
 import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
+import { PrayerListService } from '../prayer-list.service';
 import { TEST_STORE_LINK, screenProviders } from '../../testing/screen-providers';
 import { PrayerListDetailPage } from './prayer-list-detail.page';
 
@@ -28,6 +28,18 @@ const MICHAEL: PrayerListItem = {
   image: '',
   prayer: '<p><strong>Saint Michael the Archangel</strong></p> <p>Defend us in battle.</p>',
 };
+
+// The detail routes as the route table has them: one kind of screen, with or without an id.
+const routes: Routes = [
+  {
+    path: 'prayer-list-detail',
+    providers: [PrayerListService, PrayerListStorageService],
+    children: [
+      { path: '', component: PrayerListDetailPage },
+      { path: ':id', component: PrayerListDetailPage },
+    ],
+  },
+];
 
 const settle = () => new Promise((resume) => setTimeout(resume));
 let storeCount = 0;
@@ -72,7 +84,7 @@ describe('PrayerListDetailPage', () => {
   }
 
   const text = (host: HTMLElement, selector: string) =>
-    host.querySelector(selector)?.textContent?.trim();
+    host.querySelector(selector)?.textContent.trim();
   const disabled = (host: HTMLElement) =>
     [...host.querySelectorAll('[data-share="open"], [data-action="favorite"]')].map(
       (button) => (button as HTMLIonFabButtonElement).disabled,

@@ -8,20 +8,14 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
@@ -36,6 +30,7 @@ import { PrayerListStorageService } from '../../storage/bookmark-storage.service
 import { asList } from '../../core/list-paging';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
+import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-prayer-list-detail',
@@ -43,12 +38,7 @@ import { PrayerListService } from '../prayer-list.service';
   styleUrl: './prayer-list-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
+    ScreenToolbarComponent,
     IonIcon,
     IonContent,
     IonRefresher,
@@ -98,7 +88,8 @@ export class PrayerListDetailPage implements OnInit {
 
   /** Shows the record whose id, written as text, is the route's id; with duplicates the last one wins. */
   async getItem(): Promise<void> {
-    const list = asList<PrayerListItem>(await this.prayerListService.getItems());
+    // The file is read as it is: a record may be missing, or lack its id.
+    const list = asList<Partial<PrayerListItem> | null>(await this.prayerListService.getItems());
     for (const record of list) {
       if (record?.id !== undefined && String(record.id) === this.id)
         this.dataPrayerList.set(record);

@@ -77,9 +77,9 @@ describe('PrayerListPage', () => {
 
   const host = () => fixture.nativeElement as HTMLElement;
   const cardTitles = () =>
-    [...host().querySelectorAll('ion-card .title')].map((title) => title.textContent?.trim());
+    [...host().querySelectorAll('ion-card .title')].map((title) => title.textContent.trim());
   const shownIds = () => page.filterDataPrayerList().map((item) => item.id);
-  const noItem = () => host().querySelector('[data-state="empty"]')?.textContent?.trim();
+  const noItem = () => host().querySelector('[data-state="empty"]')?.textContent.trim();
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -242,9 +242,7 @@ describe('PrayerListPage', () => {
     expect(shownIds()).toEqual(range(1, 20));
     expect(page.lastId).toBe(20);
     expect(page.filterQuery()).toBe('article 1');
-    expect((host().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(
-      'article 1',
-    );
+    expect(host().querySelector('ion-searchbar')!.value).toBe('article 1');
   });
 
   // [which request answers first]

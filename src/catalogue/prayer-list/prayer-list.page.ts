@@ -10,13 +10,8 @@ import type {
   RefresherCustomEvent,
   SearchbarCustomEvent,
 } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -25,7 +20,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
@@ -35,6 +29,7 @@ import { ScreenStart } from '../../core/screen-start.service';
 import { PagedList } from '../../core/paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
+import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-prayer-list',
@@ -42,13 +37,8 @@ import { PrayerListService } from '../prayer-list.service';
   styleUrl: './prayer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ScreenToolbarComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonSearchbar,
     IonContent,
     IonRefresher,

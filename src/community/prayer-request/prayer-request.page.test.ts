@@ -129,7 +129,9 @@ describe('PrayerRequestPage', () => {
     type('message', 'Healing for my mother');
     submit().flush({ status: 'refused', message: 'Please give your name.' });
     await settle();
-    expect(optionsOf(overlays, 'alert').map((alert) => alert['message'])).toEqual(['Please give your name.']);
+    expect(optionsOf(overlays, 'alert').map((alert) => alert['message'])).toEqual([
+      'Please give your name.',
+    ]);
     expect(values()).toEqual(['', 'not-an-address', '12345', 'Healing for my mother']);
   });
 

@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeStatusBar } from '../../platform/status-bar/status-bar.fake';
-import { StatusBarPort } from '../../platform/status-bar/status-bar';
 import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { screenProviders } from '../../testing/screen-providers';
@@ -24,16 +23,18 @@ describe('PrayerWallBookmarksPage', () => {
   let fixture: ComponentFixture<PrayerWallBookmarksPage>;
   let page: PrayerWallBookmarksPage;
   let overlays: FakeOverlayControllers;
+  let statusBar: FakeStatusBar;
   let storage: PrayerWallStorageService;
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     overlays = new FakeOverlayControllers();
+    statusBar = new FakeStatusBar();
     navigateForward = vi.fn(() => Promise.resolve(false));
     TestBed.configureTestingModule({
       providers: [
         PrayerWallStorageService,
-        ...screenProviders(overlays, { storeName: 'Halvora-test-wall-bookmarks' }),
+        ...screenProviders(overlays, { statusBar, storeName: 'Halvora-test-wall-bookmarks' }),
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -65,11 +66,7 @@ describe('PrayerWallBookmarksPage', () => {
 
   it('sets the status bar to the favorites colour', async () => {
     await open();
-    expect((TestBed.inject(StatusBarPort) as FakeStatusBar).calls).toEqual([
-      'light',
-      'overlay:false',
-      'background:#3880ff',
-    ]);
+    expect(statusBar.calls).toEqual(['light', 'overlay:false', 'background:#3880ff']);
   });
 
   it('shows the heart and "No item!" without entries, and no "Clean Up"', async () => {
@@ -84,7 +81,7 @@ describe('PrayerWallBookmarksPage', () => {
   it('reads the entries under the loading overlay, and closes it once they are shown', async () => {
     await open(request(1, 'Ann'), request(2, 'Bob'), request(3, 'Cy'));
     expect(rows().sort()).toEqual(['Ann', 'Bob', 'Cy']);
-    expect(host().querySelector('[data-action="clean-up"]')?.textContent?.trim()).toBe('Clean Up');
+    expect(host().querySelector('[data-action="clean-up"]')?.textContent.trim()).toBe('Clean Up');
     expect(loadings().map((loading) => loading.options)).toEqual([
       { message: 'Please wait...!', spinner: 'crescent', duration: 2000 },
     ]);

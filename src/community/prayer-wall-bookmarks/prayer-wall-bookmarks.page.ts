@@ -5,11 +5,8 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -17,11 +14,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
@@ -32,6 +26,7 @@ import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
+import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -41,12 +36,7 @@ const PREFIX = 'prayer-wall-bookmark';
   styleUrl: './prayer-wall-bookmarks.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
+    ScreenToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,

@@ -94,13 +94,13 @@ describe('PrayerWallPage', () => {
     await open([{ id: 7, name: 'Ann <b>Lee</b>', count: '12', message: 'Healing for MY mother' }]);
     expect(card('Ann <b>Lee</b>').querySelector('q')?.textContent).toBe('Healing for MY mother');
     expect(badge('Ann <b>Lee</b>')).toBe('12 Persons prayed.');
-    expect(button('Ann <b>Lee</b>').textContent?.trim()).toBe('I have prayed for this request');
+    expect(button('Ann <b>Lee</b>').textContent.trim()).toBe('I have prayed for this request');
     expect(button('Ann <b>Lee</b>').getAttribute('color')).toBe('success');
   });
 
   it('shows the empty-state card before the answer and after an answer that is no list', async () => {
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+    expect(host().querySelector('.empty-state')?.textContent.trim()).toBe(
       'Page is still loading.. Please wait!',
     );
     http.expectOne(LIST).flush({ error: 'not a list' });
@@ -143,11 +143,11 @@ describe('PrayerWallPage', () => {
     prayedCount().flush({ id: 1, count: 2 });
     page.filterItems('ann');
     await settle();
-    expect(button('Anne Marie').textContent?.trim()).toBe('Thanks for prayed this request');
+    expect(button('Anne Marie').textContent.trim()).toBe('Thanks for prayed this request');
     expect(badge('Anne Marie')).toBe('2 Persons prayed.');
     page.filterItems('zzz');
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+    expect(host().querySelector('.empty-state')?.textContent.trim()).toBe(
       'Page is still loading.. Please wait!',
     );
   });
@@ -167,14 +167,14 @@ describe('PrayerWallPage', () => {
     const lookups = vi.spyOn(storage, 'getItem');
     await open(wall(30));
     await vi.waitFor(() =>
-      expect(button('Name 2').textContent?.trim()).toBe('Thanks for prayed this request'),
+      expect(button('Name 2').textContent.trim()).toBe('Thanks for prayed this request'),
     );
     expect(button('Name 2').getAttribute('color')).toBe('warning');
-    expect(button('Name 1').textContent?.trim()).toBe('I have prayed for this request');
+    expect(button('Name 1').textContent.trim()).toBe('I have prayed for this request');
     expect(lookups.mock.calls.map(([, id]) => id)).toEqual(wall(20).map((request) => request.id));
     page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     fixture.detectChanges();
-    expect(button('Name 25').textContent?.trim()).toBe('I have prayed for this request');
+    expect(button('Name 25').textContent.trim()).toBe('I have prayed for this request');
   });
 
   it('leaves the mark unset when a lookup fails', async () => {
@@ -182,7 +182,7 @@ describe('PrayerWallPage', () => {
     vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('store closed'));
     await open(wall(1));
     expect(page.filterDataPrayerWall()[0].isPrayed).toBeUndefined();
-    expect(button('Name 1').textContent?.trim()).toBe('I have prayed for this request');
+    expect(button('Name 1').textContent.trim()).toBe('I have prayed for this request');
   });
 
   it('saves, then shows the toast, marks, raises the count and sends the prayed count, in that order', async () => {
@@ -204,7 +204,7 @@ describe('PrayerWallPage', () => {
     ]);
     const request = prayedCount();
     expect(request.request.url).toBe(`${PRAYED}57`);
-    expect(button('Ann').textContent?.trim()).toBe('Thanks for prayed this request');
+    expect(button('Ann').textContent.trim()).toBe('Thanks for prayed this request');
     expect(badge('Ann')).toBe('6 Persons prayed.');
     // The favorite holds the record as it was at the tap.
     expect(await storage.getItem(PREFIX, 57)).toEqual({
@@ -245,7 +245,7 @@ describe('PrayerWallPage', () => {
     button('Ann').click();
     await settle();
     expect(optionsOf(overlays, 'toast')).toHaveLength(toasts);
-    expect(button('Ann').textContent?.trim()).toBe('I have prayed for this request');
+    expect(button('Ann').textContent.trim()).toBe('I have prayed for this request');
     expect(badge('Ann')).toBe('5 Persons prayed.');
     http.expectNone((request) => request.url.startsWith(PRAYED));
   });
@@ -262,7 +262,7 @@ describe('PrayerWallPage', () => {
         buttons: ['Okey!'],
       }),
     ]);
-    expect(button('Ann').textContent?.trim()).toBe('Thanks for prayed this request');
+    expect(button('Ann').textContent.trim()).toBe('Thanks for prayed this request');
     expect(badge('Ann')).toBe('6 Persons prayed.');
     expect(await storage.getItem(PREFIX, 57)).not.toBeNull();
   });
@@ -324,7 +324,7 @@ describe('PrayerWallPage', () => {
     await settle();
     expect(shownIds()).toEqual(wall(20).map((request) => request.id));
     await vi.waitFor(() =>
-      expect(button('Name 3').textContent?.trim()).toBe('Thanks for prayed this request'),
+      expect(button('Name 3').textContent.trim()).toBe('Thanks for prayed this request'),
     );
   });
 

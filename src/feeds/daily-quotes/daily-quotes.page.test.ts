@@ -127,7 +127,7 @@ describe('DailyQuotesPage', () => {
     searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'stillness' } }));
     fixture.detectChanges();
     expect(cards()).toEqual([]);
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe('No item!');
+    expect(host().querySelector('.empty-state')?.textContent.trim()).toBe('No item!');
   });
 
   it('adds nothing on load-more while a search result is shown, and pages again once the bar is blank', async () => {

@@ -105,7 +105,7 @@ describe('DailyReadingPage', () => {
 
   it('shows the empty-state card until the feed comes, and after an answer that is no list', async () => {
     fixture.detectChanges();
-    expect(host().querySelector('.empty-state')?.textContent?.trim()).toBe(
+    expect(host().querySelector('.empty-state')?.textContent.trim()).toBe(
       'Page is still loading. Please wait… !',
     );
     await answer({ error: 'not a list' });

@@ -30,7 +30,7 @@ describe('AboutUsPage', () => {
     expect(
       [...segment.querySelectorAll('ion-segment-button')].map((b) => [
         b.getAttribute('value'),
-        b.textContent?.trim(),
+        b.textContent.trim(),
       ]),
     ).toEqual([
       ['about-us', 'About Us'],
@@ -47,15 +47,15 @@ describe('AboutUsPage', () => {
     expect(app.querySelector('ion-card-subtitle small')!.textContent).toBe('v01.01.01');
     const paragraphs = [...app.querySelectorAll('ion-card-content p')];
     expect(paragraphs[0].textContent).toBe(INVITATION);
-    expect(paragraphs[1].textContent!.trim()).toBe(`by ${environment.publisherName}`);
+    expect(paragraphs[1].textContent.trim()).toBe(`by ${environment.publisherName}`);
     expect(paragraphs[1].querySelector('b')!.textContent).toBe(environment.publisherName);
 
     const contact = host.querySelector('[data-card="contact"] ion-list')!;
     expect(contact.hasAttribute('inset')).toBe(true);
-    expect(contact.querySelector('ion-list-header')!.textContent?.trim()).toBe('Contact Us');
+    expect(contact.querySelector('ion-list-header')!.textContent.trim()).toBe('Contact Us');
     const rows = [...contact.querySelectorAll('ion-item')].map((row) => {
       const icon = row.querySelector('ion-icon')!;
-      return [icon.getAttribute('name'), icon.getAttribute('color'), row.textContent?.trim()];
+      return [icon.getAttribute('name'), icon.getAttribute('color'), row.textContent.trim()];
     });
     expect(rows).toEqual([
       ['help-buoy', 'danger', environment.publisherCompanyName],
@@ -65,7 +65,7 @@ describe('AboutUsPage', () => {
 
   it('switches to the licences card and back', async () => {
     const { screen, host, cards } = await render();
-    const segment = host.querySelector('ion-segment') as HTMLIonSegmentElement;
+    const segment = host.querySelector('ion-segment')!;
     const choose = async (value: string) => {
       segment.value = value;
       segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));

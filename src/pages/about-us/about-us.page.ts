@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpBuoy, mail } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
@@ -27,6 +21,7 @@ import { ScreenStart } from '../../core/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
 import { INVITATION } from '../invitation';
+import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 /** The libraries the app is built on, with the holders named in their licences. */
 const LICENSES: readonly { name: string; holder: string }[] = [
@@ -54,16 +49,11 @@ const LICENSES: readonly { name: string; holder: string }[] = [
   styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenToolbarComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonButton,
     IonIcon,
     IonContent,
     IonCard,

@@ -42,12 +42,12 @@ describe('HomePage', () => {
   });
 
   it('offers "Skip" on the first two slides and "Continue" only on the last', () => {
-    expect(slides.map((slide) => button(slide, 'skip')?.textContent?.trim() ?? null)).toEqual([
+    expect(slides.map((slide) => button(slide, 'skip')?.textContent.trim() ?? null)).toEqual([
       'Skip',
       'Skip',
       null,
     ]);
-    expect(slides.map((slide) => button(slide, 'continue')?.textContent?.trim() ?? null)).toEqual([
+    expect(slides.map((slide) => button(slide, 'continue')?.textContent.trim() ?? null)).toEqual([
       null,
       null,
       'Continue',

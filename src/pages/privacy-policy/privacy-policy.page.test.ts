@@ -29,7 +29,7 @@ describe('PrivacyPolicyPage', () => {
     for (const paragraph of opening.slice(0, 2))
       expect(paragraph.textContent).toContain(environment.publisherCompanyName);
     expect(
-      opening.slice(0, 2).some((p) => p.textContent!.includes(environment.publisherSiteLink)),
+      opening.slice(0, 2).some((p) => p.textContent.includes(environment.publisherSiteLink)),
     ).toBe(true);
 
     expect([...policy.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
@@ -57,7 +57,7 @@ describe('PrivacyPolicyPage', () => {
   });
 
   it('tells what the app really does with data', () => {
-    const text = policy.textContent!.replace(/\s+/g, ' ');
+    const text = policy.textContent.replace(/\s+/g, ' ');
     for (const fact of [
       'your name, your e-mail address, your phone number and your message',
       'your name and your message are shown on the prayer wall',
@@ -86,7 +86,7 @@ describe('PrivacyPolicyPage', () => {
   ])('"%s" opens %s in the system browser, not in the app', (text, address) => {
     const links = [...policy.querySelectorAll('a')];
     expect(links).toHaveLength(4);
-    const link = links.find((a) => a.textContent!.trim() === text)!;
+    const link = links.find((a) => a.textContent.trim() === text)!;
     expect(link.getAttribute('href')).toBe(address);
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(tap);

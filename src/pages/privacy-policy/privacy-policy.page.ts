@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
+import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 /** The outside pages the policy points to, opened in the system browser. */
 const LINKS = {
@@ -29,20 +22,7 @@ const LINKS = {
   templateUrl: './privacy-policy.page.html',
   styleUrl: './privacy-policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    LinkActionDirective,
-  ],
+  imports: [ScreenToolbarComponent, IonContent, IonCard, IonCardContent, LinkActionDirective],
 })
 export class PrivacyPolicyPage {
   readonly pageName = 'privacy-policy';

@@ -26,6 +26,8 @@ export class FakeAdSdk extends AdSdk {
       },
       prepare: async () => {
         this.calls.push(`${format} prepare`);
+        // The SDK fails with whatever it has, not always an Error; so does the fake.
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
         if (this.prepareErrors[format] !== undefined) throw this.prepareErrors[format];
       },
       show: () => void this.calls.push(`${format} show`),

@@ -70,6 +70,8 @@ function bannerLoadOutcome(): { loaded: Promise<void>; stop: () => void } {
       }),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
         stop();
+        // The plugin's own error, passed on as it came: its text is what the reader is shown.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(error);
       }),
     );

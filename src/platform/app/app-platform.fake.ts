@@ -35,7 +35,7 @@ export class FakeAppPlatform extends AppPlatform {
 
   /** Runs the handler of highest priority, as the screen framework does. */
   pressBack(): void {
-    const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority)[0];
+    const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority).at(0);
     top?.handler();
   }
 
