@@ -48,16 +48,21 @@ export interface LoadFigures {
 }
 
 export function loadFigures(page: Page): Promise<LoadFigures> {
+  // No named functions in here: tsx would wrap them in a helper the page lacks.
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const preloading = performance.getEntriesByName('preloading')[0]?.startTime ?? Infinity;
-    const kB = (list: PerformanceResourceTiming[]) =>
-      (nav.transferSize + list.reduce((sum, r) => sum + r.transferSize, 0)) / 1024;
+    let all = nav.transferSize;
+    let own = nav.transferSize;
+    for (const r of resources) {
+      all += r.transferSize;
+      if (r.startTime < preloading) own += r.transferSize;
+    }
     return {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      transferKB: kB(resources),
-      ownTransferKB: kB(resources.filter((r) => r.startTime < preloading)),
+      transferKB: all / 1024,
+      ownTransferKB: own / 1024,
     };
   });
 }
