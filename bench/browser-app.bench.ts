@@ -423,9 +423,9 @@ async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<vo
   const appScores = [];
   const yardstickScores = [];
   for (let i = 0; i < lighthouseRuns; i++) {
-    appScores.push(await lighthouseScore(chromiumPath, `${appUrl}/`, basePort + 2));
+    appScores.push(await lighthouseScore(repo, chromiumPath, `${appUrl}/`, basePort + 2));
     yardstickScores.push(
-      await lighthouseScore(chromiumPath, `${yardstickUrl}/today`, basePort + 3),
+      await lighthouseScore(repo, chromiumPath, `${yardstickUrl}/today`, basePort + 3),
     );
   }
   const a = median(appScores.map((s) => s.score));

@@ -1,9 +1,9 @@
-// Lighthouse's mobile performance audit (its default settings) in a Chromium of its own.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Lighthouse's mobile performance audit (its default settings), run by its own command line:
+// in this process tsx would rewrite the functions Lighthouse sends into the page.
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import { promisify } from 'node:util';
+import type { Result } from 'lighthouse';
 
 export interface LighthouseFigures {
   score: number;
@@ -21,66 +21,47 @@ const METRICS = [
   'speed-index',
 ];
 
-async function devtoolsReady(port: number, timeout: number): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`Chromium did not open its debugging port ${port}`);
-}
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 export async function lighthouseScore(
+  repo: string,
   chromium: string,
   url: string,
   port: number,
 ): Promise<LighthouseFigures> {
-  const profile = mkdtempSync(join(tmpdir(), 'halvora-lighthouse-'));
-  const browser = spawn(
-    chromium,
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
     [
-      '--headless=new',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${profile}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      'about:blank',
+      join(repo, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+      url,
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--quiet',
+      `--port=${port}`,
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
     ],
-    { stdio: 'ignore' },
+    { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 2 ** 20 },
   );
-  try {
-    await devtoolsReady(port, 15_000);
-    const result = await lighthouse(url, {
-      port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-      output: 'json',
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    const audits = Object.fromEntries(
-      METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN]),
-    );
-    const holdingBack = Object.values(lhr.audits)
-      .filter(
-        (a) =>
-          a.score !== null &&
-          a.score < 0.9 &&
-          !METRICS.includes(a.id) &&
-          (a.scoreDisplayMode === 'metricSavings' || a.scoreDisplayMode === 'numeric'),
-      )
-      .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-    return { score: lhr.categories['performance'].score ?? NaN, audits, holdingBack };
-  } finally {
-    browser.kill();
-    await new Promise((r) => browser.once('exit', r));
-    rmSync(profile, { recursive: true, force: true });
-  }
+  const lhr = JSON.parse(stdout) as Result;
+  const audits = Object.fromEntries(
+    METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN]),
+  );
+  const holdingBack = Object.values(lhr.audits)
+    .filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        !METRICS.includes(a.id) &&
+        (a.scoreDisplayMode === 'metricSavings' || a.scoreDisplayMode === 'numeric'),
+    )
+    .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  return { score: lhr.categories['performance']?.score ?? NaN, audits, holdingBack };
 }
