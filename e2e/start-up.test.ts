@@ -22,7 +22,7 @@ async function recordOverlays(page: Page): Promise<void> {
             `${node.tagName.toLowerCase()}: ${overlay.header ?? overlay.message}`,
           );
         }
-    }).observe(document.documentElement, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
