@@ -28,7 +28,7 @@ const ELEMENTS = [
   { type: 'platform', pattern: 'src/platform/*/**', mode: 'full', capture: ['concern'] },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'environments', pattern: 'src/environments/**', mode: 'full' },
-  // A screen is a folder inside a subsystem that holds a *.page.ts.
+  // A screen: the page's files (class, template, styles, test) in its folder inside a subsystem.
   { type: 'screen', pattern: 'src/*/*/*.page.*', mode: 'full', capture: ['subsystem', 'screen'] },
   { type: 'subsystem', pattern: 'src/*/**', mode: 'full', capture: ['subsystem'] },
   { type: 'site', pattern: 'server/**', mode: 'full' },
@@ -80,9 +80,10 @@ const DEPENDENCIES = [
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
   // outside, and the benchmarks load the app with the browser tests' fixtures.
   { from: 'site', allow: ['site'] },
-  { from: 'scripts', allow: ['scripts', 'site'] },
+  { from: 'scripts', allow: ['scripts', 'site', 'environments'] },
   { from: 'bench', allow: ['bench', 'site', 'scripts', 'e2e'] },
-  { from: 'e2e', allow: ['e2e'] },
+  // The browser tests take the test build's site address from its settings.
+  { from: 'e2e', allow: ['e2e', 'environments'] },
   { from: 'config', allow: ['e2e'] },
 ];
 
@@ -200,7 +201,12 @@ export default defineConfig(
         {
           default: 'allow',
           rules: [
-            { from: '*', disallow: NATIVE_PLUGINS },
+            {
+              from: '*',
+              disallow: NATIVE_PLUGINS,
+              message:
+                "Only a platform adapter's native-*.ts file imports the phone shell's plugins and SDKs.",
+            },
             { from: 'native-adapter', allow: NATIVE_PLUGINS },
             { from: 'composition', allow: [['@capacitor/core', { specifiers: ['Capacitor'] }]] },
             // The phone shell's own settings file.

@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
+import { APP_PORT, APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
 
 // Debian's chromium from PATH, or wherever CHROMIUM_PATH points; never a downloaded browser.
 function chromiumPath(): string {
@@ -17,7 +18,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-const reuse = !process.env['CI'];
+// Pictures uploaded through the console land in a copy of the site's picture storage, not in the repo.
+const storageDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-storage-'));
+cpSync('server/storage', storageDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,22 +44,26 @@ export default defineConfig({
       ],
     },
   },
+  // Both servers are started for the run, on the test ports, and stopped after it. A server
+  // already listening there is not one of ours: the run stops rather than test against it.
   webServer: [
     {
       command: 'npx tsx server/main.ts',
       url: `${SITE_URL}/health`,
-      reuseExistingServer: reuse,
+      reuseExistingServer: false,
       timeout: 60_000,
       env: {
         PORT: String(SITE_PORT),
-        DB_PATH: join(tmpdir(), `halvora-e2e-${process.pid}.db`),
+        DB_PATH: join(tmpdir(), `halvora-e2e-${String(process.pid)}.db`),
+        ALLOWED_ORIGINS: APP_URL,
         MODERATOR_TOKEN,
+        STORAGE_DIR: storageDir,
       },
     },
     {
-      command: 'npx ng serve --port 4200',
+      command: `npx ng serve --configuration e2e --port ${String(APP_PORT)}`,
       url: APP_URL,
-      reuseExistingServer: reuse,
+      reuseExistingServer: false,
       timeout: 240_000,
     },
   ],

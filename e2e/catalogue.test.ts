@@ -9,9 +9,9 @@ interface Article {
   prayer: string;
 }
 
-// The development build serves this file, with the pictures on the local prayer site.
+// The browser-test build serves this file, with the pictures on the prayer site the tests start.
 const articles = JSON.parse(
-  readFileSync(join(__dirname, '../src/dev-assets/data/halvora.json'), 'utf8'),
+  readFileSync(join(__dirname, '../src/e2e-assets/data/halvora.json'), 'utf8'),
 ) as Article[];
 const byTitle = (part: string) => articles.filter((a) => a.title.toLowerCase().includes(part));
 const apostrophe = articles.find((a) => a.title.includes('’'))!;

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MODERATOR_TOKEN, SITE_URL } from './site';
+import { signInToConsole } from './console-sign-in';
+import { SITE_URL } from './site';
 
 const requests = `${SITE_URL}/request/request-eng/restapi.php`;
 const wallList = `${requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
@@ -61,9 +62,8 @@ async function seedArticleFavorite(page: Page): Promise<void> {
 }
 
 async function approve(page: Page, name: string): Promise<void> {
-  await page.goto(`${SITE_URL}/moderation`);
-  await page.getByLabel('Moderator token').fill(MODERATOR_TOKEN);
-  await page.getByRole('button', { name: 'Open' }).click();
+  await signInToConsole(page);
+  await page.goto(`${SITE_URL}/console/moderation`);
   const pending = page.locator('article', { hasText: name });
   await expect(pending).toContainText('+44 0700 900123');
   await pending.getByRole('button', { name: 'Approve' }).click();
@@ -118,7 +118,8 @@ test('a request sent from the form, once approved, is prayed for on the wall and
   await expect(card.locator('ion-button')).toHaveText('Thanks for prayed this request');
   await expect(card.locator('[data-part="count"]')).toHaveText(`${before + 1} Persons prayed.`);
   expect((await counted).ok()).toBe(true);
-  expect(await siteCount(request, name)).toBe(before + 1);
+  // The wall's counts may show the raise up to a second late.
+  await expect.poll(() => siteCount(request, name), { timeout: 3000 }).toBe(before + 1);
 
   // The wall favorites: listed, kept across a reload, a tap stays here, "Clean Up" leaves the article favorite.
   await page.goto('/prayer-wall-bookmarks');

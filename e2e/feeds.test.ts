@@ -39,12 +39,18 @@ test.describe('daily feeds', () => {
     await page.goto('/daily-reading');
     const cards = page.locator('app-daily-reading [data-card="reading"]');
     await expect(cards).toHaveCount(2);
-    await expect(cards.locator('.title')).toHaveText(feed.slice(0, 2).map((item) => item.title));
+    // Titles are shown as markup: the card shows their text without the tags.
+    const shown = (title: string) => title.replace(/<[^>]*>/g, '');
+    await expect(cards.locator('.title')).toHaveText(
+      feed.slice(0, 2).map((item) => shown(item.title)),
+    );
     await expect(cards.first().locator('[data-part="calendar"] .leaf-day')).toHaveText(feed[0].dd);
     await expect(page.getByText('Loading more data...')).toBeHidden();
     await scrollToEnd(page);
     await expect(cards).toHaveCount(4);
-    await expect(cards.locator('.title')).toHaveText(feed.slice(0, 4).map((item) => item.title));
+    await expect(cards.locator('.title')).toHaveText(
+      feed.slice(0, 4).map((item) => shown(item.title)),
+    );
   });
 
   test('a quote search narrows the cards to the quotes that hold the text, from the whole feed', async ({

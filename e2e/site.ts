@@ -1,5 +1,9 @@
-// Addresses of the served app and of the local prayer site the development build talks to.
-export const APP_URL = 'http://localhost:4200';
-export const SITE_PORT = 3000;
-export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
+import { environment } from '../src/environments/environment.e2e';
+
+// Where the browser tests serve the app and start the prayer site its test build talks to: ports
+// of their own, so that a developer's running app or site never takes part in a test.
+export const SITE_URL = environment.prayerSiteBaseUrl;
+export const SITE_PORT = Number(new URL(SITE_URL).port);
+export const APP_PORT = 4900;
+export const APP_URL = `http://localhost:${String(APP_PORT)}`;
 export const MODERATOR_TOKEN = process.env['E2E_MODERATOR_TOKEN'] ?? 'e2e-moderator-token';

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { environment as e2e } from '../src/environments/environment.e2e';
 import { buildArticles } from './build-articles';
 import { storageToken } from '../server/storage-token';
 
@@ -11,6 +12,7 @@ const DEVELOPMENT_HOST = 'http://127.0.0.1:3000';
 const read = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 const productionText = read('src/assets/data/halvora.json');
 const developmentText = read('src/dev-assets/data/halvora.json');
+const e2eText = read('src/e2e-assets/data/halvora.json');
 
 interface Article {
   id: number;
@@ -43,14 +45,20 @@ describe('the article file', () => {
     }
   });
 
+  // [build, its article file, the host its pictures come from]
+  const otherBuilds: [string, string, string][] = [
+    ['development', developmentText, DEVELOPMENT_HOST],
+    ['browser-test', e2eText, e2e.prayerSiteBaseUrl],
+  ];
+
   it('is what the script builds from the sources now', () => {
     expect(productionText).toBe(buildArticles(PRODUCTION_HOST));
-    expect(developmentText).toBe(buildArticles(DEVELOPMENT_HOST));
+    for (const [, text, host] of otherBuilds) expect(text).toBe(buildArticles(host));
   });
 
-  it('differs in the development build only by the storage host', () => {
-    expect(developmentText).not.toBe(productionText);
-    expect(developmentText).toBe(productionText.replaceAll(PRODUCTION_HOST, DEVELOPMENT_HOST));
+  it.each(otherBuilds)('differs in the %s build only by the storage host', (_, text, host) => {
+    expect(text).not.toBe(productionText);
+    expect(text).toBe(productionText.replaceAll(PRODUCTION_HOST, host));
   });
 
   it('has exactly one title with a typographic apostrophe and none with markup', () => {

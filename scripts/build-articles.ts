@@ -2,11 +2,14 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { STORAGE_BUCKET, storageToken } from '../server/storage-token';
+import { environment as e2e } from '../src/environments/environment.e2e';
 
 // Each build of the app loads its pictures from its own storage host.
 const OUTPUTS = [
   { file: 'src/assets/data/halvora.json', storageHost: 'https://storage.halvora.app' },
   { file: 'src/dev-assets/data/halvora.json', storageHost: 'http://127.0.0.1:3000' },
+  // The browser tests' build, whose pictures come from the prayer site the tests start.
+  { file: 'src/e2e-assets/data/halvora.json', storageHost: e2e.prayerSiteBaseUrl },
 ];
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,8 +1,9 @@
+import { storageToken } from './storage-token';
 import { openTestSite, paths, type TestSite } from './test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite({ allowedOrigins: ['http://localhost:4200', 'capacitor://localhost'] });
+beforeEach(async () => {
+  site = await openTestSite({ allowedOrigins: ['http://localhost:4200', 'capacitor://localhost'] });
 });
 afterEach(() => site.close());
 
@@ -43,5 +44,54 @@ describe('site', () => {
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(response.headers['access-control-allow-methods']).toBe('GET');
+  });
+
+  it.each([
+    ['without Origin', {}],
+    ['without a method to ask for', { origin: 'http://localhost:4200' }],
+  ])('answers a preflight %s with an empty 204', async (_, headers) => {
+    const response = await site.app.inject({ method: 'OPTIONS', url: wall, headers });
+
+    expect([response.statusCode, response.body]).toEqual([204, '']);
+  });
+
+  it.each([
+    ['a list', 'GET', wall],
+    ['a prayed count', 'GET', `${paths.requests}?api=prayed-count&id=1`],
+    ['a refused query', 'GET', `${paths.requests}?api=prayed-count&id=007`],
+    ['an unknown path', 'GET', '/nothing-here'],
+    [
+      'a picture',
+      'GET',
+      `/v0/b/halvora-media/o/reading-a.jpg?alt=media&token=${storageToken('reading-a.jpg')}`,
+    ],
+    ['the moderation page', 'GET', '/moderation'],
+    ['the health check', 'GET', '/health'],
+    ['a preflight', 'OPTIONS', wall],
+  ] as const)('marks %s as not to be sniffed', async (_, method, url) => {
+    const response = await site.app.inject({ method, url });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['a prayed count', `${paths.requests}?api=prayed-count&id=1`, 'no-store'],
+    [
+      'a submission',
+      `${paths.requests}?api=form-prayer-request-eng&name=A&email=&number=&message=B`,
+      'no-store',
+    ],
+    ['a refusal', `${paths.requests}?api=prayed-count&id=007`, 'no-store'],
+    ['an unknown path', '/nothing-here', 'no-store'],
+    ['the health check', '/health', 'no-store'],
+  ])('lets nobody keep %s', async (_, url, caching) => {
+    const response = await site.app.inject({ method: 'GET', url });
+    expect(response.headers['cache-control']).toBe(caching);
+  });
+
+  it('closes its database when it closes', async () => {
+    const { store } = site;
+    await site.app.close();
+
+    await expect(store.listWall({ direction: 'asc', limit: 1 })).rejects.toThrow();
   });
 });

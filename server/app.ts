@@ -1,46 +1,73 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
+import pino from 'pino';
+import { answerClientError } from './client-error';
 import type { Config } from './config';
+import { proxyTrust } from './proxy-trust';
+import { queryErrorMessage } from './routes/query-schema';
 import { RequestError } from './request-error';
+import { RequestLog } from './request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
+import { publisherConsole } from './console/console';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
-import type { Store } from './store';
+import type { Store } from './store/store';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
 
 export function buildServer(config: Config, store: Store) {
+  // Written in the background, so that lines written meanwhile go out in one write.
+  const standardOutput = pino.destination({ sync: false });
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      // Queries carry the requesters' names, e-mails and phones: log the path only.
-      serializers: {
-        req: (request) => ({
-          method: request.method,
-          path: request.url.split('?')[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
-    trustProxy: config.trustProxy,
+    // Without pid and hostname, which every line would repeat.
+    logger: { level: config.logLevel, stream: standardOutput, base: null },
+    logController: new RequestLog(),
+    // Requests log one line each, which needs no logger of its own: making one costs more.
+    childLoggerFactory: (logger) => logger,
+    trustProxy: proxyTrust(config.trustProxy),
     // Without this a HEAD would run the GET handlers, raising counts and storing submissions.
     exposeHeadRoutes: false,
-    // Node's own limit must lie above ours, so that an over-long address gets our answer.
-    http: { maxHeaderSize: 2 * maxUrlLength },
+    bodyLimit: config.bodyLimitBytes,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      // Node's own limit must lie above ours, so that an over-long address gets our answer.
+      maxHeaderSize: 2 * maxUrlLength,
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for late requests only this often (30 s unless told), so timeouts fire late.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    schemaErrorFormatter: (errors) => new RequestError(400, queryErrorMessage(errors)),
+    // Errors name the schema behind a refusal, so the message can say what was expected.
+    ajv: { customOptions: { verbose: true } },
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length > maxUrlLength) {
-      throw new RequestError(414, 'The request is too long.');
-    }
+  // The site owns the store it is given: closing the site closes the database.
+  app.addHook('onClose', () => store.close());
+  app.addHook('onClose', (_app, done) => {
+    standardOutput.flushSync();
+    done();
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done(
+      request.url.length > maxUrlLength
+        ? new RequestError(414, 'The request is too long.')
+        : undefined,
+    );
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    reply.header('cache-control', 'no-store');
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -50,10 +77,13 @@ export function buildServer(config: Config, store: Store) {
     }
     return reply.status(status).send({ error: error.message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found.' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).header('cache-control', 'no-store').send({ error: 'Not found.' }),
+  );
 
-  app.register(cors, { origin: config.allowedOrigins, methods: ['GET'] });
-  app.register(rateLimit, { global: false });
+  // A preflight without Origin is no cross-site request: answered plainly, not refused in text.
+  app.register(cors, { origin: config.allowedOrigins, methods: ['GET'], strictPreflight: false });
+  app.register(rateLimit, { global: false, store: store.rateLimitStore });
 
   const deps = { config, store };
   app.register(healthRoutes);
@@ -61,6 +91,11 @@ export function buildServer(config: Config, store: Store) {
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);
   app.register(pictureStorageRoutes, deps);
-  app.register(moderationRoutes, deps);
+  app.register(moderationRoutes);
+  // The lists come compressed already; of the rest, only the console's pages are large.
+  app.register(async (pages) => {
+    await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+    await pages.register(publisherConsole, { ...deps, prefix: '/console' });
+  });
   return app;
 }

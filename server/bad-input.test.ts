@@ -1,8 +1,8 @@
-import { openTestSite, paths, submissionUrl, type TestSite } from './test-site';
+import { type ObjectAnswer, openTestSite, paths, submissionUrl, type TestSite } from './test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite();
+beforeEach(async () => {
+  site = await openTestSite();
 });
 afterEach(() => site.close());
 
@@ -28,6 +28,10 @@ describe('bad requests', () => {
     ['a fractional id', 400, `${paths.requests}?api=prayed-count&id=1.5`],
     ['a negative id', 400, `${paths.requests}?api=prayed-count&id=-1`],
     ['an id beyond any integer', 400, `${paths.requests}?api=prayed-count&id=${'9'.repeat(30)}`],
+    ['an id with a leading zero', 400, `${paths.requests}?api=prayed-count&id=01`],
+    ['an id with a plus sign', 400, `${paths.requests}?api=prayed-count&id=%2B1`],
+    ['an id with 16 digits', 400, `${paths.requests}?api=prayed-count&id=1${'0'.repeat(15)}`],
+    ['an id with a space', 400, `${paths.requests}?api=prayed-count&id=%201`],
     ['an id sent twice', 400, `${paths.requests}?api=prayed-count&id=1&id=3`],
     ['an unknown request id', 404, `${paths.requests}?api=prayed-count&id=4242`],
     [
@@ -73,12 +77,12 @@ describe('bad requests', () => {
       `${paths.requests}?api=prayed-count&id=${encodeURIComponent('1 OR 1=1')}`,
     ],
   ])('%s gets a JSON error with status %i', async (_, status, url) => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const response = await site.app.inject({ method: 'GET', url });
 
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: expect.any(String) });
-    expect(site.snapshot()).toEqual(before);
+    expect(response.json()).toEqual({ error: expect.any(String) as unknown });
+    expect(await site.snapshot()).toEqual(before);
   });
 
   it('refuses an address too long even for the HTTP parser with a JSON error', async () => {
@@ -88,18 +92,18 @@ describe('bad requests', () => {
     );
 
     expect(response.status).toBe(431);
-    expect(await response.json()).toMatchObject({ error: expect.any(String) });
+    expect(await response.json()).toMatchObject({ error: expect.any(String) as unknown });
   });
 
   it('does not run a handler for HEAD requests', async () => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const response = await site.app.inject({
       method: 'HEAD',
       url: `${paths.requests}?api=prayed-count&id=1`,
     });
 
     expect(response.statusCode).toBe(404);
-    expect(site.snapshot()).toEqual(before);
+    expect(await site.snapshot()).toEqual(before);
   });
 });
 
@@ -113,13 +117,13 @@ describe('SQL in the free-text fields of a submission', () => {
     };
     const response = await site.app.inject({ method: 'GET', url: submissionUrl(fields) });
 
-    expect(response.json().status).toBe('received');
-    const pending = site.store.listPendingRequests();
+    expect(response.json<ObjectAnswer>().status).toBe('received');
+    const pending = await site.pending();
     expect(pending.at(-1)).toMatchObject({
       ...{ name: fields.name, email: fields.email, message: fields.message },
       phone: fields.number,
     });
     expect(pending).toHaveLength(3);
-    expect(site.store.listApprovedRequests('asc')).toHaveLength(3);
+    expect(await site.wall()).toHaveLength(3);
   });
 });

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
+import { isTimeZone } from './calendar-day';
 
 export interface Config {
   port: number;
@@ -7,14 +9,38 @@ export interface Config {
   /** Base of the picture addresses handed out in answers; the app must be able to reach it. */
   publicUrl: string;
   allowedOrigins: string[];
-  /** Unset keeps the moderation page closed. */
-  moderatorToken: string | undefined;
+  /** Who may open the console; empty keeps it closed. `MODERATOR_TOKEN` is one of them. */
+  publisherTokens: PublisherToken[];
+  /** How long a console sign-in lasts. */
+  sessionMinutes: number;
+  /** Failed console sign-ins one client address may make within `signInWindowMinutes`. */
+  signInFailures: number;
+  signInWindowMinutes: number;
+  uploadMaxBytes: number;
+  /** Width times height; a larger picture is refused before it is decoded. */
+  uploadMaxPixels: number;
   storageDir: string;
   submissionsPerMinute: number;
   prayedCountsPerMinute: number;
-  /** Behind a reverse proxy the client address comes from X-Forwarded-For. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies: how many hops, or which proxy addresses and CIDRs, may add to
+   * X-Forwarded-For. The client is the first address not added by a trusted proxy.
+   */
+  trustProxy: false | number | string[];
+  /** The SQLite durability level; FULL puts every answered write on disk. */
+  sqliteSynchronous: 'full' | 'normal';
+  /** How long a client may take to send the headers, the whole request, and idle between. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  bodyLimitBytes: number;
   logLevel: string;
+  /** The wall lists at most this many of the newest approved requests... */
+  wallSize: number;
+  /** ...approved within this many days; undefined for no limit. */
+  wallDays: number | undefined;
+  /** Whose "today" decides which readings and quotes are out. */
+  timeZone: string;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -31,6 +57,12 @@ const defaultOrigins = [
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = wholeNumber(env, 'PORT', 3000);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  const headersTimeoutMs = wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000);
+  const requestTimeoutMs = wholeNumber(env, 'REQUEST_TIMEOUT_MS', 15_000);
+  // Node refuses a header timeout longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs || headersTimeoutMs === 0) {
+    throw new Error('HEADERS_TIMEOUT_MS must be above 0 and at most REQUEST_TIMEOUT_MS');
+  }
   return {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -41,19 +73,61 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
         ?.split(',')
         .map((origin) => origin.trim())
         .filter(Boolean) ?? defaultOrigins,
-    moderatorToken: text(env, 'MODERATOR_TOKEN'),
+    publisherTokens: parsePublisherTokens(
+      text(env, 'PUBLISHER_TOKENS'),
+      text(env, 'MODERATOR_TOKEN'),
+    ),
+    sessionMinutes: positiveNumber(env, 'CONSOLE_SESSION_MINUTES', 8 * 60),
+    signInFailures: positiveNumber(env, 'SIGN_IN_FAILURES', 10),
+    signInWindowMinutes: positiveNumber(env, 'SIGN_IN_WINDOW_MINUTES', 15),
+    uploadMaxBytes: positiveNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadMaxPixels: positiveNumber(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
     storageDir: resolve(projectRoot, text(env, 'STORAGE_DIR') ?? 'server/storage'),
     submissionsPerMinute: wholeNumber(env, 'SUBMISSIONS_PER_MINUTE', 30),
     prayedCountsPerMinute: wholeNumber(env, 'PRAYED_COUNTS_PER_MINUTE', 120),
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
+    sqliteSynchronous: oneOf(env, 'SQLITE_SYNCHRONOUS', ['full', 'normal']),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 16 * 1024),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    wallSize: wholeNumber(env, 'WALL_SIZE', 500),
+    wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
+    timeZone: timeZone(env),
   };
 }
 
-// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the moderation page.
+// An empty variable counts as unset, so `MODERATOR_TOKEN=` does not open the console.
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+// "true" is one hop: trusting every hop would let a client write its own address.
+function trustProxy(value: string | undefined): Config['trustProxy'] {
+  if (value === undefined || value === 'false' || value === '0') return false;
+  if (value === 'true') return 1;
+  if (/^\d{1,3}$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+}
+
+function oneOf<Value extends string>(env: NodeJS.ProcessEnv, name: string, values: Value[]): Value {
+  const value = text(env, name)?.toLowerCase() ?? values[0];
+  if (!values.includes(value as Value)) {
+    throw new Error(`${name} must be one of ${values.join(', ')}, not "${value}"`);
+  }
+  return value as Value;
+}
+
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const name = text(env, 'TIME_ZONE');
+  if (name === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(name)) throw new Error(`TIME_ZONE must name a time zone, not "${name}"`);
+  return name;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -61,4 +135,10 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (value === undefined) return fallback;
   if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
   return Number(value);
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be above 0`);
+  return value;
 }

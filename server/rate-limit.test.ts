@@ -1,8 +1,8 @@
 import { openTestSite, paths, submissionUrl, type TestSite } from './test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite({ prayedCountsPerMinute: 3, submissionsPerMinute: 2 });
+beforeEach(async () => {
+  site = await openTestSite({ prayedCountsPerMinute: 3, submissionsPerMinute: 2 });
 });
 afterEach(() => site.close());
 
@@ -26,14 +26,16 @@ describe('rate limits per client address', () => {
     const refused = await get(prayed);
 
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: expect.stringContaining('Too many requests') });
+    expect(refused.json()).toEqual({
+      error: expect.stringContaining('Too many requests') as unknown,
+    });
     expect(refused.headers['retry-after']).toBeDefined();
-    expect(site.store.listApprovedRequests('asc')[0].count).toBe(4 + 3);
+    expect((await site.wall())[0].count).toBe(4 + 3);
   });
 
   it('answers submissions past the limit with 429 and keeps only those allowed', async () => {
     expect(await statuses(submission, 3)).toEqual([200, 200, 429]);
-    expect(site.store.listPendingRequests().filter((r) => r.name === 'Gil')).toHaveLength(2);
+    expect((await site.pending()).filter((r) => r.name === 'Gil')).toHaveLength(2);
   });
 
   it('keeps separate budgets for each address and each kind, and never limits the lists', async () => {

@@ -1,28 +1,34 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SeedContent } from './store';
+import { addDays, type CalendarDay } from './calendar-day';
+import type { SeedContent } from './store/store';
 
 export const seedDir = join(import.meta.dirname, 'seed');
 
-/** Reads the first-start content; a malformed file stops the start with the file and record named. */
-export function loadSeedContent(dir: string = seedDir): SeedContent {
+/** Days of readings and quotes before and after the first start, so the feeds run for weeks. */
+export const seedDays = { back: 21, ahead: 62 };
+
+/**
+ * Reads the first-start content, dated from `firstDay`: one reading and one quote a day, the files'
+ * records in turn. A malformed file stops the start with the file and record named.
+ */
+export function loadSeedContent(firstDay: CalendarDay, dir: string = seedDir): SeedContent {
+  const readings = records(dir, 'readings.json').map((record, at) => {
+    const field = textField('readings.json', at, record);
+    return {
+      sub: field('sub'),
+      title: field('title'),
+      reading: field('reading'),
+      picture: field('picture'),
+    };
+  });
+  const quotes = records(dir, 'quotes.json').map((record, at) => {
+    const field = textField('quotes.json', at, record);
+    return { title: field('title'), picture: field('picture') };
+  });
   return {
-    readings: records(dir, 'readings.json').map((record, at) => {
-      const field = textField('readings.json', at, record);
-      return {
-        dd: field('dd'),
-        ddd: field('ddd'),
-        mm: field('mm'),
-        sub: field('sub'),
-        title: field('title'),
-        reading: field('reading'),
-        picture: field('picture'),
-      };
-    }),
-    quotes: records(dir, 'quotes.json').map((record, at) => {
-      const field = textField('quotes.json', at, record);
-      return { date: field('date'), title: field('title'), picture: field('picture') };
-    }),
+    readings: daily(firstDay, readings),
+    quotes: daily(firstDay, quotes),
     requests: records(dir, 'requests.json').map((record, at) => {
       const field = textField('requests.json', at, record);
       const { count, status, phone } = record;
@@ -44,15 +50,24 @@ export function loadSeedContent(dir: string = seedDir): SeedContent {
   };
 }
 
+function daily<Row>(firstDay: CalendarDay, rows: Row[]): (Row & { publishOn: CalendarDay })[] {
+  if (rows.length === 0) return [];
+  return Array.from({ length: seedDays.back + 1 + seedDays.ahead }, (_, at) => ({
+    ...rows[at % rows.length],
+    publishOn: addDays(firstDay, at - seedDays.back),
+  }));
+}
+
 function records(dir: string, file: string): Record<string, unknown>[] {
   const parsed: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
-  if (
-    !Array.isArray(parsed) ||
-    !parsed.every((item) => typeof item === 'object' && item !== null)
-  ) {
+  if (!Array.isArray(parsed) || !parsed.every(isRecord)) {
     throw new Error(`${file} must hold an array of records`);
   }
   return parsed;
+}
+
+function isRecord(item: unknown): item is Record<string, unknown> {
+  return typeof item === 'object' && item !== null;
 }
 
 function textField(file: string, at: number, record: Record<string, unknown>) {

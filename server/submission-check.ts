@@ -1,4 +1,4 @@
-import type { NewRequest } from './store';
+import type { NewRequest } from './store/store';
 
 const limits = { name: 80, email: 254, number: 32, message: 2000 };
 
@@ -43,7 +43,7 @@ export function checkSubmission(fields: SubmittedFields): CheckedSubmission {
 
 // Characters as the reader counts them, not UTF-16 units.
 function length(text: string): number {
-  return [...text].length;
+  return Array.from(text).length;
 }
 
 function tooLong(what: string, limit: number): string {

@@ -5,35 +5,33 @@ import { join } from 'node:path';
 import { STORAGE_BUCKET } from './storage-token';
 import { buildServer } from './app';
 import { type Config, readConfig } from './config';
-import { openSqliteStore, type SeedContent } from './store';
+import { openSqliteStore } from './store/sqlite-store';
+import type { SeedContent, Store } from './store/store';
 
 export const moderatorToken = 'test-moderator-token-7f3a';
+
+/** A day after every publish date, for reading back everything stored. */
+export const lastDay = '9999-12-31';
 
 /** Small content whose requests differ in status, count and contact fields. */
 export const fixtureSeed: SeedContent = {
   readings: [
     {
-      dd: '01',
-      ddd: 'Mon',
-      mm: 'Jun',
+      publishOn: '2026-06-01',
       sub: '<em>Psalm 1</em>',
       title: 'First',
       reading: '<p>One</p>',
       picture: 'reading-a.jpg',
     },
     {
-      dd: '02',
-      ddd: 'Tue',
-      mm: 'Jun',
+      publishOn: '2026-06-02',
       sub: '<em>Psalm 2</em>',
       title: 'Second',
       reading: '<p>Two</p>',
       picture: '',
     },
     {
-      dd: '03',
-      ddd: 'Wed',
-      mm: 'Jun',
+      publishOn: '2026-06-03',
       sub: '<em>Psalm 3</em>',
       title: 'Third',
       reading: '<p>Three</p>',
@@ -41,8 +39,8 @@ export const fixtureSeed: SeedContent = {
     },
   ],
   quotes: [
-    { date: '1 Jun', title: 'Quote one', picture: 'quote-a.jpg' },
-    { date: '2 Jun', title: 'Quote two', picture: '' },
+    { publishOn: '2026-06-01', title: 'Quote one', picture: 'quote-a.jpg' },
+    { publishOn: '2026-06-02', title: 'Quote two', picture: '' },
   ],
   requests: [
     {
@@ -86,20 +84,23 @@ export const fixturePicture = Buffer.from('not really a jpeg, but bytes to serve
 export type TestSite = Awaited<ReturnType<typeof openTestSite>>;
 
 /** A site on a fresh SQLite file in its own temporary folder, with one stored picture. */
-export function openTestSite(overrides: Partial<Config> = {}) {
+export async function openTestSite(
+  overrides: Partial<Config> = {},
+  seed: SeedContent = fixtureSeed,
+) {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-site-'));
   const config: Config = {
     ...readConfig({}),
     dbPath: join(dir, 'site.db'),
     storageDir: join(dir, 'storage'),
     publicUrl: 'http://site.test',
-    moderatorToken,
+    publisherTokens: [{ label: 'moderator', token: moderatorToken }],
     logLevel: 'silent',
     ...overrides,
   };
   mkdirSync(join(config.storageDir, STORAGE_BUCKET), { recursive: true });
   writeFileSync(join(config.storageDir, STORAGE_BUCKET, 'reading-a.jpg'), fixturePicture);
-  const store = openSqliteStore(config.dbPath, () => fixtureSeed);
+  const store = await openSqliteStore(config.dbPath, () => seed);
   const app = buildServer(config, store);
   return {
     app,
@@ -110,21 +111,67 @@ export function openTestSite(overrides: Partial<Config> = {}) {
       await app.listen({ port: 0, host: '127.0.0.1' });
       return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     },
+    /** Every approved request, oldest first. */
+    wall: () => allApproved(store),
+    /** Every pending request, oldest first. */
+    pending: () => allPending(store),
     /** Everything a request could change, to compare before and after. */
-    snapshot() {
+    async snapshot() {
       return {
-        readings: store.listReadings('asc'),
-        quotes: store.listQuotes('asc'),
-        wall: store.listApprovedRequests('asc'),
-        pending: store.listPendingRequests(),
+        readings: await store.listReadings('asc', lastDay),
+        quotes: await store.listQuotes('asc', lastDay),
+        wall: await allApproved(store),
+        pending: await allPending(store),
       };
     },
     async close(): Promise<void> {
       await app.close();
-      store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+const everything = 1_000_000;
+
+export const allApproved = (store: Store) =>
+  store.listWall({ direction: 'asc', limit: everything });
+
+export const allPending = async (store: Store) =>
+  (await store.listPending({ offset: 0, limit: everything })).requests;
+
+/** The records of the list answers, as the tests read them. */
+export interface ReadingAnswer {
+  id: number;
+  imageurl: string;
+  ddd: string;
+  mm: string;
+  dd: string;
+  sub: string;
+  title: string;
+  reading: string;
+}
+
+export interface QuoteAnswer {
+  id: number;
+  imageurl: string;
+  date: string;
+  title: string;
+}
+
+export interface WallAnswer {
+  id: number;
+  name: string;
+  count: number;
+  message: string;
+}
+
+/** The other answers: a prayed count, a submission's reply, or a refusal. */
+export interface ObjectAnswer {
+  id?: number;
+  count?: number;
+  status?: string;
+  message?: string;
+  error?: string;
 }
 
 export const paths = {

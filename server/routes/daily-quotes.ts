@@ -1,17 +1,49 @@
 import type { FastifyInstance } from 'fastify';
+import { shortDate, todayIn } from '../calendar-day';
 import { storageAddress } from '../storage-address';
-import { listDirection, queryOf, requireApi } from './query-params';
+import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
+import { keptList } from './kept-list';
+import { sendKeptAnswer } from './send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
-export async function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
-  app.get('/daily-quotes/eng/restapi.php', async (request) => {
-    const query = queryOf(request);
-    requireApi(query, ['daily-quotes-eng']);
-    return store.listQuotes(listDirection(query)).map((quote) => ({
-      id: quote.id,
-      imageurl: storageAddress(config.publicUrl, quote.picture),
-      date: quote.date,
-      title: quote.title,
-    }));
-  });
+const text = { type: 'string' } as const;
+
+const schema = {
+  querystring: {
+    type: 'object',
+    required: ['api'],
+    properties: { api: param({ enum: ['daily-quotes-eng'] }), ...listParams },
+  },
+  response: {
+    200: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { id: { type: 'integer' }, imageurl: text, date: text, title: text },
+      },
+    },
+    ...errorAnswers,
+  },
+};
+
+export function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
+  const answers = keptList(app, store, { quotes: 0 });
+
+  app.get<{ Querystring: ListQuery }>(
+    '/daily-quotes/eng/restapi.php',
+    { schema },
+    (request, reply) => {
+      const direction = listDirection(request.query);
+      const today = todayIn(config.timeZone);
+      const body = answers.get(`${direction} ${today}`, async () =>
+        (await store.listQuotes(direction, today)).map((quote) => ({
+          id: quote.id,
+          imageurl: storageAddress(config.publicUrl, quote.picture),
+          date: shortDate(quote.publishOn),
+          title: quote.title,
+        })),
+      );
+      return sendKeptAnswer(request, reply, body, 'public, max-age=300');
+    },
+  );
 }

@@ -1,73 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { pendingPage, signInPage } from './moderation-page';
-import type { Store } from '../store';
-import type { SiteDeps } from './site-deps';
+import type { FastifyInstance } from 'fastify';
 
-interface ModerationForm {
-  token?: string;
-  id?: string;
-  decision?: string;
-}
-
-// The token travels in the form body, never in the address, so it stays out of logs and history.
-export async function moderationRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
-  const moderatorToken = config.moderatorToken;
-  if (moderatorToken === undefined) return;
-
-  // Only the page's own forms are read here; any other body gets 415.
+// The moderation page moved into the publisher console; old bookmarks and forms land there.
+export function moderationRoutes(app: FastifyInstance): void {
+  // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    '*',
+    { parseAs: 'buffer' },
+    (_request, _body, done) => done(null, undefined),
   );
-
-  app.get('/moderation', async (_request, reply) => sendPage(reply, 200, signInPage()));
-
-  app.post<{ Body: ModerationForm | undefined }>(
-    '/moderation',
-    { config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
-    async (request, reply) => {
-      const { token = '', id, decision } = request.body ?? {};
-      if (!sameToken(token, moderatorToken)) {
-        return sendPage(reply, 403, signInPage('That token is not right.'));
-      }
-      const notice = decision === undefined ? undefined : decide(store, id, decision);
-      return sendPage(reply, 200, pendingPage(token, store.listPendingRequests(), notice));
-    },
-  );
-}
-
-function decide(store: Store, id: string | undefined, decision: string): string {
-  const waiting = store.listPendingRequests().find((pending) => String(pending.id) === id);
-  if (waiting === undefined) {
-    return 'That request is no longer waiting; it may have been decided already.';
+  for (const method of ['GET', 'POST'] as const) {
+    app.route({
+      method,
+      url: '/moderation',
+      handler: async (_request, reply) =>
+        reply.header('cache-control', 'no-store').redirect('/console/moderation', 303),
+    });
   }
-  if (decision === 'approve' && store.approveRequest(waiting.id)) {
-    return `Approved the request from ${waiting.name}; it is now on the prayer wall.`;
-  }
-  if (decision === 'reject' && store.rejectRequest(waiting.id)) {
-    return `Rejected the request from ${waiting.name}.`;
-  }
-  return 'Please choose Approve or Reject.';
-}
-
-// Compares digests, so neither the length nor the content of the token leaks through timing.
-function sameToken(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
-function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .send(html);
 }

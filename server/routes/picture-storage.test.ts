@@ -4,8 +4,8 @@ import { STORAGE_BUCKET, storageToken } from '../storage-token';
 import { fixturePicture, openTestSite, type TestSite } from '../test-site';
 
 let site: TestSite;
-beforeEach(() => {
-  site = openTestSite();
+beforeEach(async () => {
+  site = await openTestSite();
 });
 afterEach(() => site.close());
 
@@ -60,7 +60,7 @@ describe('picture storage', () => {
     const response = await site.app.inject({ method: 'GET', url });
 
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: expect.any(String) });
+    expect(response.json()).toEqual({ error: expect.any(String) as unknown });
   });
 
   describe('smaller forms beside a JPEG', () => {

@@ -1,4 +1,11 @@
-import { openTestSite, paths, submissionUrl, type TestSite } from '../test-site';
+import {
+  type ObjectAnswer,
+  openTestSite,
+  paths,
+  submissionUrl,
+  type TestSite,
+  type WallAnswer,
+} from '../test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -7,22 +14,31 @@ const wallUrl = (sort: string) =>
   `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=${sort}`;
 const prayedUrl = (id: number | string) => `${paths.requests}?api=prayed-count&id=${id}`;
 
-async function get(url: string) {
-  const response = await site.app.inject({
+async function answer(url: string) {
+  return site.app.inject({
     method: 'GET',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
-  return { status: response.statusCode, body: response.json() };
+}
+
+async function get(url: string) {
+  const response = await answer(url);
+  return { status: response.statusCode, body: response.json<ObjectAnswer>() };
+}
+
+async function getWall(url: string) {
+  const response = await answer(url);
+  return { status: response.statusCode, body: response.json<WallAnswer[]>() };
 }
 
 describe('prayer wall list', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   it('lists approved requests only, with id, name, count and message and no contact fields', async () => {
-    const { status, body } = await get(wallUrl('desc'));
+    const { status, body } = await getWall(wallUrl('desc'));
 
     expect(status).toBe(200);
     expect(body).toEqual([
@@ -36,20 +52,20 @@ describe('prayer wall list', () => {
     ['asc', [1, 3, 5]],
     ['desc', [5, 3, 1]],
   ])('orders by id %s', async (sort, ids) => {
-    const { body } = await get(wallUrl(sort));
+    const { body } = await getWall(wallUrl(sort));
     expect(body.map((item: { id: number }) => item.id)).toEqual(ids);
   });
 });
 
 describe('prayed count', () => {
-  beforeEach(() => {
-    site = openTestSite({ prayedCountsPerMinute: 1000 });
+  beforeEach(async () => {
+    site = await openTestSite({ prayedCountsPerMinute: 1000 });
   });
 
   it('raises the count by one and answers the new count', async () => {
     expect(await get(prayedUrl(1))).toEqual({ status: 200, body: { id: 1, count: 5 } });
     expect(await get(prayedUrl(1))).toEqual({ status: 200, body: { id: 1, count: 6 } });
-    expect(site.store.listApprovedRequests('asc')[0]).toMatchObject({ id: 1, count: 6 });
+    expect((await site.wall())[0]).toMatchObject({ id: 1, count: 6 });
   });
 
   it('counts every one of many concurrent requests exactly once', async () => {
@@ -62,25 +78,25 @@ describe('prayed count', () => {
 
     const counts = answers.map((answer: { count: number }) => answer.count).sort((a, b) => a - b);
     expect(counts).toEqual(Array.from({ length: n }, (_, i) => 17 + 1 + i));
-    expect(site.store.listApprovedRequests('asc').find((r) => r.id === 5)?.count).toBe(17 + n);
+    expect((await site.wall()).find((r) => r.id === 5)?.count).toBe(17 + n);
   });
 
   it.each([
     ['a pending request', 2],
     ['an unknown request', 999],
   ])('answers 404 for %s and counts nothing', async (_, id) => {
-    const before = site.snapshot();
+    const before = await site.snapshot();
     const { status, body } = await get(prayedUrl(id));
 
     expect(status).toBe(404);
-    expect(body.error).toEqual(expect.any(String));
-    expect(site.snapshot()).toEqual(before);
+    expect(typeof body.error).toBe('string');
+    expect(await site.snapshot()).toEqual(before);
   });
 });
 
 describe('request submission', () => {
-  beforeEach(() => {
-    site = openTestSite();
+  beforeEach(async () => {
+    site = await openTestSite();
   });
 
   const filled = {
@@ -96,17 +112,17 @@ describe('request submission', () => {
     expect(status).toBe(200);
     expect(body).toEqual({
       status: 'received',
-      message: expect.stringContaining('once it has been approved'),
+      message: expect.stringContaining('once it has been approved') as unknown,
     });
-    expect(site.store.listPendingRequests().at(-1)).toMatchObject({
+    expect((await site.pending()).at(-1)).toMatchObject({
       name: 'Frida',
       email: 'frida@example.org',
       phone: '12345',
       message: 'Please pray for my brother & his family',
     });
-    expect((await get(wallUrl('desc'))).body.map((r: { name: string }) => r.name)).not.toContain(
-      'Frida',
-    );
+    expect(
+      (await getWall(wallUrl('desc'))).body.map((r: { name: string }) => r.name),
+    ).not.toContain('Frida');
   });
 
   it.each([
@@ -128,7 +144,7 @@ describe('request submission', () => {
     const { body } = await get(submissionUrl({ ...filled, ...change }));
 
     expect(body.status).toBe('received');
-    expect(site.store.listPendingRequests().at(-1)).toMatchObject(stored);
+    expect((await site.pending()).at(-1)).toMatchObject(stored);
   });
 
   it.each([
@@ -148,13 +164,13 @@ describe('request submission', () => {
   ])(
     'refuses %s with a 200 answer saying what to fix, and keeps nothing',
     async (_, change, hint) => {
-      const before = site.snapshot();
+      const before = await site.snapshot();
       const { status, body } = await get(submissionUrl({ ...filled, ...change }));
 
       expect(status).toBe(200);
       expect(body.status).toBe('refused');
       expect(body.message).toContain(hint);
-      expect(site.snapshot()).toEqual(before);
+      expect(await site.snapshot()).toEqual(before);
     },
   );
 

@@ -1,49 +1,109 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addDays, todayIn } from '../calendar-day';
 import { RequestError } from '../request-error';
 import { checkSubmission } from '../submission-check';
-import { listDirection, type Query, queryOf, queryText, requireApi } from './query-params';
+import { keptList } from './kept-list';
+import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
+import { sendKeptAnswer } from './send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
 const apis = ['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng'] as const;
 type Api = (typeof apis)[number];
 
+interface RequestsQuery extends ListQuery {
+  api: Api;
+  id?: string;
+  name?: string;
+  email?: string;
+  number?: string;
+  message?: string;
+}
+
 const receivedReply =
   'Thank you for sharing your prayer request. It will appear on the prayer wall once it has been approved, and readers will pray with you.';
 
+const text = { type: 'string' } as const;
+const count = { type: 'integer' } as const;
+
+const schema = {
+  querystring: {
+    type: 'object',
+    required: ['api'],
+    properties: {
+      api: param({ enum: [...apis] }),
+      ...listParams,
+      status: param({ enum: ['1'], description: 'approved requests (status=1) only' }),
+      // One spelling per number: "007" or "+7" would otherwise count for request 7.
+      id: param({
+        pattern: '^(0|[1-9][0-9]{0,14})$',
+        description: 'a whole number without leading zeros',
+      }),
+      ...{ name: param(), email: param(), number: param(), message: param() },
+    },
+    if: { properties: { api: { const: 'prayed-count' } } },
+    then: { required: ['id'] },
+  },
+  response: {
+    200: {
+      anyOf: [
+        {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { id: count, name: text, count, message: text },
+          },
+        },
+        { type: 'object', properties: { id: count, count }, required: ['id', 'count'] },
+        { type: 'object', properties: { status: text, message: text }, required: ['status'] },
+      ],
+    },
+    ...errorAnswers,
+  },
+};
+
 // One path serves the wall, the prayed count and the submission, told apart by "api".
-export async function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps) {
+export function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
   const limiters: Partial<
     Record<Api, (request: FastifyRequest, reply: FastifyReply) => Promise<void>>
   > = {
     'prayed-count': perAddressLimit(app, 'prayed-count', config.prayedCountsPerMinute),
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
+  // A raised count may show on the wall up to a second late; anything else shows at once.
+  const wall = keptList(app, store, { wall: 0, counts: 1000 });
 
-  const answer: Record<Api, (query: Query) => unknown> = {
-    'prayer-request-eng': (query) => {
-      const status = queryText(query, 'status') ?? '1';
-      if (status !== '1') {
-        throw new RequestError(400, 'Only approved requests (status=1) are listed.');
-      }
-      return store.listApprovedRequests(listDirection(query));
+  type Answer = (query: RequestsQuery, request: FastifyRequest, reply: FastifyReply) => unknown;
+  const answer: Record<Api, Answer> = {
+    'prayer-request-eng': (query, request, reply) => {
+      const direction = listDirection(query);
+      const approvedSince =
+        config.wallDays === undefined
+          ? undefined
+          : addDays(todayIn(config.timeZone), -config.wallDays);
+      const body = wall.get(`${direction} ${approvedSince}`, () =>
+        store.listWall({ direction, limit: config.wallSize, approvedSince }),
+      );
+      // The counts move all day: a few seconds is the most anyone should keep them.
+      return sendKeptAnswer(request, reply, body, 'public, max-age=5');
     },
 
-    'prayed-count': (query) => {
-      const id = requestId(query);
-      const count = store.raisePrayedCount(id);
+    'prayed-count': async (query, _request, reply) => {
+      const id = Number(query.id);
+      const count = await store.raisePrayedCount(id);
       if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
       }
+      reply.header('cache-control', 'no-store');
       return { id, count };
     },
 
-    'form-prayer-request-eng': (query) => {
-      const field = (name: string) => queryText(query, name) ?? '';
+    'form-prayer-request-eng': async (query, _request, reply) => {
+      reply.header('cache-control', 'no-store');
       const checked = checkSubmission({
-        name: field('name'),
-        email: field('email'),
-        number: field('number'),
-        message: field('message'),
+        name: query.name ?? '',
+        email: query.email ?? '',
+        number: query.number ?? '',
+        message: query.message ?? '',
       });
       if ('problems' in checked) {
         return {
@@ -51,26 +111,22 @@ export async function prayerRequestRoutes(app: FastifyInstance, { config, store 
           message: `Your request has not been sent yet. ${checked.problems.join(' ')}`,
         };
       }
-      store.addPendingRequest(checked.request);
+      await store.addPendingRequest(checked.request);
       return { status: 'received', message: receivedReply };
     },
   };
 
-  app.get('/request/request-eng/restapi.php', async (request, reply) => {
-    const query = queryOf(request);
-    const api = requireApi(query, apis);
-    await limiters[api]?.(request, reply);
-    return answer[api](query);
-  });
-}
-
-function requestId(query: Query): number {
-  const id = queryText(query, 'id');
-  if (id === undefined || id === '') throw new RequestError(400, 'The parameter "id" is missing.');
-  if (!/^\d{1,15}$/.test(id)) {
-    throw new RequestError(400, 'The parameter "id" must be a whole number.');
-  }
-  return Number(id);
+  app.get<{ Querystring: RequestsQuery }>(
+    '/request/request-eng/restapi.php',
+    { schema },
+    (request, reply) => {
+      const { api } = request.query;
+      const limit = limiters[api];
+      // The wall is read most: it is answered without waiting when its body is kept.
+      if (limit === undefined) return answer[api](request.query, request, reply);
+      return limit(request, reply).then(() => answer[api](request.query, request, reply));
+    },
+  );
 }
 
 function perAddressLimit(app: FastifyInstance, name: string, perMinute: number) {

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 
 /** What every route plugin is registered with. */
 export interface SiteDeps {

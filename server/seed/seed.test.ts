@@ -4,20 +4,14 @@ import { describe, expect, it } from 'vitest';
 type Row = Record<string, unknown>;
 
 function load(name: string): Row[] {
-  return JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8'));
+  return JSON.parse(readFileSync(new URL(`./${name}.json`, import.meta.url), 'utf8')) as Row[];
 }
 
 const readings = load('readings');
 const quotes = load('quotes');
 const requests = load('requests');
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const simpleTags = ['p', 'b', 'strong', 'em', 'i', 'br'];
-
-function day(offset: number): Date {
-  return new Date(Date.UTC(2026, 11, 31 + offset));
-}
 
 // Tags outside the simple set, or opened and closed a different number of times.
 function markupFaults(html: string): string[] {
@@ -36,56 +30,37 @@ function lengthOutside(text: unknown, min: number, max: number): boolean {
 }
 
 describe('readings', () => {
-  it('has one reading for each day of December 2026, with its true weekday', () => {
-    const expected = Array.from({ length: 31 }, (_, i) => {
-      const date = day(i - 30);
-      return `${String(date.getUTCDate()).padStart(2, '0')} ${weekdays[date.getUTCDay()]} Dec`;
-    });
-    expect(readings.map((r) => `${r['dd']} ${r['ddd']} ${r['mm']}`)).toEqual(expected);
-  });
-
   it('holds text fields only, with pictures cycling through six', () => {
     readings.forEach((r, i) => {
-      expect(Object.keys(r).sort()).toEqual([
-        'dd',
-        'ddd',
-        'mm',
-        'picture',
-        'reading',
-        'sub',
-        'title',
-      ]);
+      expect(Object.keys(r).sort()).toEqual(['picture', 'reading', 'sub', 'title']);
       expect(Object.values(r).every((v) => typeof v === 'string' && v.trim() !== '')).toBe(true);
       expect(r['picture']).toBe(`reading-${(i % 6) + 1}.jpg`);
     });
   });
 
+  it('has a month of readings, so the days between repeats are many', () => {
+    expect(readings.length).toBeGreaterThanOrEqual(28);
+    expect(new Set(readings.map((r) => r['title'])).size).toBe(readings.length);
+  });
+
   it('keeps each reading between 600 and 1500 characters', () => {
     expect(
-      readings.filter((r) => lengthOutside(r['reading'], 600, 1500)).map((r) => r['dd']),
+      readings.filter((r) => lengthOutside(r['reading'], 600, 1500)).map((r) => r['title']),
     ).toEqual([]);
   });
 
   it.each(['sub', 'title', 'reading'])('uses only simple, balanced markup in %s', (field) => {
     const faults = readings.flatMap((r) =>
-      markupFaults(String(r[field])).map((f) => `${r['dd']}: ${f}`),
+      markupFaults(String(r[field])).map((f) => `${String(r['title'])}: ${f}`),
     );
     expect(faults).toEqual([]);
   });
 });
 
 describe('quotes', () => {
-  it('has one quote a day for the sixty days ending 31 Dec 2026', () => {
-    const expected = Array.from({ length: 60 }, (_, i) => {
-      const date = day(i - 59);
-      return `${date.getUTCDate()} ${months[date.getUTCMonth()]}`;
-    });
-    expect(quotes.map((q) => q['date'])).toEqual(expected);
-  });
-
   it('holds plain-text quotes of 40 to 220 characters, with pictures cycling through six', () => {
     quotes.forEach((q, i) => {
-      expect(Object.keys(q).sort()).toEqual(['date', 'picture', 'title']);
+      expect(Object.keys(q).sort()).toEqual(['picture', 'title']);
       expect(lengthOutside(q['title'], 40, 220)).toBe(false);
       expect(q['title']).not.toMatch(/[<>]|&#?\w+;/);
       expect(q['picture']).toBe(`quote-${(i % 6) + 1}.jpg`);
@@ -93,7 +68,7 @@ describe('quotes', () => {
   });
 
   it('gives a search for "be" several matches in more than one letter case', () => {
-    const matches = quotes.map((q) => String(q['title']).match(/be/i)?.[0]).filter((m) => m);
+    const matches = quotes.map((q) => /be/i.exec(String(q['title']))?.[0]).filter((m) => m);
     expect(matches.length).toBeGreaterThanOrEqual(3);
     expect(new Set(matches).size).toBeGreaterThanOrEqual(2);
   });
@@ -137,6 +112,6 @@ describe('requests', () => {
   });
 
   it('includes names with letters beyond ASCII', () => {
-    expect(requests.some((r) => /[^\x00-\x7f]/.test(String(r['name'])))).toBe(true);
+    expect(requests.some((r) => /\P{ASCII}/u.test(String(r['name'])))).toBe(true);
   });
 });

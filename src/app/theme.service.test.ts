@@ -41,12 +41,11 @@ describe('Theme', () => {
     expect(marker()).toBe('light');
   });
 
-  it('behaves as one watcher however often the switch moved', () => {
-    theme.darkMode(true);
-    theme.darkMode(false);
-    theme.darkMode(true);
-    scheme.change(false);
-    expect(scheme.watchers.length).toBe(3);
+  it('keeps one watcher of the system however often the switch moves', () => {
+    for (let toggle = 0; toggle < 10; toggle++) theme.darkMode(toggle % 2 === 0);
+    expect(scheme.watchers).toHaveLength(1);
     expect(marker()).toBe('light');
+    scheme.change(true);
+    expect(marker()).toBe('dark');
   });
 });

@@ -8,6 +8,7 @@ export type ThemeMarker = 'light' | 'dark';
 export class Theme {
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly colorScheme = inject(ColorScheme);
+  private followsSystem = false;
 
   marker(): ThemeMarker {
     return this.root.getAttribute('data-theme') === 'dark' ? 'dark' : 'light';
@@ -15,7 +16,11 @@ export class Theme {
 
   /** The switch's new position; from now on the system's scheme is followed too. */
   darkMode(on: boolean): void {
-    this.colorScheme.watch((prefersDark) => this.colorTest(prefersDark));
+    // One watcher for the life of the app, however often the switch moves.
+    if (!this.followsSystem) {
+      this.followsSystem = true;
+      this.colorScheme.watch((prefersDark) => this.colorTest(prefersDark));
+    }
     this.set(on ? 'dark' : 'light');
   }
 

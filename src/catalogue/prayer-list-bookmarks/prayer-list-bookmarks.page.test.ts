@@ -166,6 +166,19 @@ describe('PrayerListBookmarksPage', () => {
     },
   );
 
+  it('keeps the rows of the favorites that stay when the first one is deleted', async () => {
+    await seed(article(1), article(2), article(10));
+    await show();
+    vi.useFakeTimers();
+    const [first, ...staying] = rows();
+    const rowOf = (id: string | null) => host().querySelector(`[data-bookmark="${String(id)}"]`);
+    const drawn = staying.map(rowOf);
+    (rowOf(first)!.querySelector('[data-option="delete"]') as HTMLElement).click();
+    await advance(1000);
+    expect(rows()).toEqual(staying);
+    staying.forEach((id, i) => expect(rowOf(id)).toBe(drawn[i]));
+  });
+
   it('after a failed removal shows no overlay and reads the list back as the store holds it', async () => {
     await seed(article(1), article(2));
     await show();

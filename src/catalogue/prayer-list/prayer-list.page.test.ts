@@ -185,6 +185,17 @@ describe('PrayerListPage', () => {
     expect(host().querySelectorAll('ion-card')).toHaveLength(ids.length);
   });
 
+  it('keeps a card that a search leaves on screen, wherever it moves to', async () => {
+    await answer(SEARCHABLE);
+    const michael = () => host().querySelector('[data-article="2"]');
+    const drawn = michael();
+    await search('saint');
+    expect(shownIds()).toEqual([2]);
+    expect(michael()).toBe(drawn);
+    await search('');
+    expect(michael()).toBe(drawn);
+  });
+
   it('adds nothing on load-more while a search result is shown, and pages on once it is cleared', async () => {
     await answer(articles(45));
     await search('article 4');

@@ -174,7 +174,10 @@ describe('PrayerWallPage', () => {
     expect(lookups.mock.calls.map(([, id]) => id)).toEqual(wall(20).map((request) => request.id));
     page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     fixture.detectChanges();
-    expect(button('Name 25').textContent.trim()).toBe('I have prayed for this request');
+    // Its card lies beyond the window a test DOM without layout draws; the record tells the same.
+    expect(page.filterDataPrayerWall()[24]).toMatchObject({ id: 25 });
+    expect(page.filterDataPrayerWall()[24].isPrayed).not.toBe(true);
+    expect(lookups).toHaveBeenCalledTimes(20);
   });
 
   it('leaves the mark unset when a lookup fails', async () => {
@@ -227,6 +230,30 @@ describe('PrayerWallPage', () => {
       color: 'dark',
       duration: 500,
     });
+  });
+
+  it('answers a prayer with a changed copy of the request, drawn in the card it already had', async () => {
+    await open([
+      { id: 57, name: 'Ann', count: 5, message: 'm' },
+      { id: 58, name: 'Bob', count: 1, message: 'n' },
+    ]);
+    await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
+    const [ann, bob] = page.filterDataPrayerWall();
+    const [annCard, bobCard] = [card('Ann'), card('Bob')];
+
+    button('Ann').click();
+    await settle();
+    prayedCount().flush({ id: 57, count: 6 });
+    await settle();
+
+    const [prayed, other] = page.filterDataPrayerWall();
+    expect(prayed).toEqual({ ...ann, isPrayed: true, count: 6 });
+    // The record held before is left as it was; the whole list, which a search reads, has the change too.
+    expect(ann).toEqual({ id: 57, name: 'Ann', count: 5, message: 'm', isPrayed: false });
+    expect(page.dataPrayerWall()[0]).toEqual(prayed);
+    expect(other).toBe(bob);
+    expect(card('Ann')).toBe(annCard);
+    expect(card('Bob')).toBe(bobCard);
   });
 
   it('raises a count that the site sent as digits', async () => {

@@ -103,9 +103,9 @@ export class PrayerWallPage implements OnInit {
     for (const request of this.filterDataPrayerWall()) {
       this.prayerWallStorageService.getItem(PREFIX, request.id).then(
         (saved) => {
-          request.isPrayed = saved !== null && saved !== undefined;
-          this.debugLog.log(request.isPrayed ? 'Exist' : 'not exist', request.id);
-          this.showChanges();
+          const isPrayed = saved !== null && saved !== undefined;
+          this.debugLog.log(isPrayed ? 'Exist' : 'not exist', request.id);
+          this.replace(request.id, (shown) => ({ ...shown, isPrayed }));
         },
         // A failed lookup leaves the mark unset.
         () => undefined,
@@ -126,9 +126,11 @@ export class PrayerWallPage implements OnInit {
       this.saving.delete(key);
     }
     void this.showToast('Item successfully added to bookmark list');
-    request.isPrayed = true;
-    request.count = (prayedCount(request) ?? 0) + 1;
-    this.showChanges();
+    this.replace(id, (shown) => ({
+      ...shown,
+      isPrayed: true,
+      count: (prayedCount(shown) ?? 0) + 1,
+    }));
     this.updatePrayerCount(id);
   }
 
@@ -172,8 +174,14 @@ export class PrayerWallPage implements OnInit {
     void this.popover.showPopover(event);
   }
 
-  /** Marks and counts are changed on the records themselves, which the shown list shares with the whole list. */
-  private showChanges(): void {
-    this.filterDataPrayerWall.update((shown) => [...shown]);
+  /** A changed request is a new record, in the whole list and in the shown one alike. */
+  private replace(
+    id: PrayerWallItem['id'],
+    change: (request: PrayerWallItem) => PrayerWallItem,
+  ): void {
+    const replaced = (list: PrayerWallItem[]) =>
+      list.map((request) => (request.id === id ? change(request) : request));
+    this.dataPrayerWall.update(replaced);
+    this.filterDataPrayerWall.update(replaced);
   }
 }

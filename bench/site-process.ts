@@ -1,0 +1,28 @@
+// The site as one process, set from the environment as on a server, on a database made beforehand.
+// Tells the bench over IPC when it listens and, when asked, its peak memory.
+import { buildServer } from '../server/app';
+import { readConfig } from '../server/config';
+import { openSqliteStore } from '../server/store/sqlite-store';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const store = await openSqliteStore(
+    config.dbPath,
+    () => {
+      throw new Error('the bench makes its databases beforehand');
+    },
+    { synchronous: config.sqliteSynchronous },
+  );
+  const app = buildServer(config, store);
+  await app.listen({ port: config.port, host: config.host });
+  process.on('message', (message) => {
+    if (message === 'peak') process.send?.({ peakKb: process.resourceUsage().maxRSS });
+  });
+  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+  process.send?.('listening');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+import sharp from 'sharp';
+import { signInToConsole } from './console-sign-in';
+import { SITE_URL } from './site';
+
+const readingsAnswer = `${SITE_URL}/daily-bible-reading/eng/restapi.php?api=daily-reading-eng&orderby=id&sort=desc`;
+const quotesAnswer = `${SITE_URL}/daily-quotes/eng/restapi.php?api=daily-quotes-eng&orderby=id&sort=desc`;
+const requests = `${SITE_URL}/request/request-eng/restapi.php`;
+const wallAnswer = `${requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
+
+// The site runs on this machine, in its time zone.
+const dayOf = (date: Date) => new Intl.DateTimeFormat('sv-SE', { dateStyle: 'short' }).format(date);
+const today = dayOf(new Date());
+const tomorrow = dayOf(new Date(Date.now() + 24 * 60 * 60 * 1000));
+
+/** The site's pages meet the app's accessibility rules: WCAG 2.2 A and AA. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  expect(
+    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
+  ).toEqual([]);
+}
+
+test('a publisher signs in, writes and schedules readings, edits a quote, approves a request and signs out', async ({
+  page,
+  request,
+}) => {
+  // Unique per run, so that a site kept between runs cannot answer for this one.
+  const run = Date.now();
+  const todayTitle = `Morning of trust ${run}`;
+  const tomorrowTitle = `Not yet ${run}`;
+
+  await page.goto(`${SITE_URL}/console`);
+  await expectAccessible(page);
+  await signInToConsole(page);
+  await expectAccessible(page);
+
+  await page.getByRole('link', { name: 'Add reading' }).click();
+  await expectAccessible(page);
+  await page.getByLabel('Publish date').fill(today);
+  // A script in the line above the title must reach the app as text, never as markup.
+  await page
+    .getByLabel('Line above the title')
+    .fill(
+      '<em>Psalm 5:3</em> <img src=x onerror="document.title=\'hit\'"><script>alert(1)</script>',
+    );
+  await page.getByLabel('Title', { exact: true }).fill(todayTitle);
+  await page.getByLabel('Text', { exact: true }).fill('<p>In the morning you hear my voice.</p>');
+  const picture = await sharp({
+    create: { width: 1200, height: 800, channels: 3, background: '#1e3051' },
+  })
+    .png()
+    .toBuffer();
+  await page
+    .getByLabel('Picture')
+    .setInputFiles({ name: 'morning.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status')).toHaveText('The reading is added.');
+  await expect(page.locator('[data-card="reading"] .title')).toHaveText(todayTitle);
+  await expectAccessible(page);
+
+  await page.goto('/daily-reading');
+  const firstCard = page.locator('app-daily-reading [data-card="reading"]').first();
+  await expect(firstCard.locator('.title')).toHaveText(todayTitle);
+  await expect(firstCard.locator('.sub')).toHaveText('Psalm 5:3 <img /><script>alert(1)</script>');
+  await expect(firstCard.locator('.sub em')).toHaveText('Psalm 5:3');
+  await expect(firstCard.locator('.sub img, .sub script')).toHaveCount(0);
+  expect(await page.title()).not.toBe('hit');
+  const cardPicture = firstCard.locator('img');
+  await expect(cardPicture).toHaveAttribute(
+    'src',
+    /\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/,
+  );
+  await expect
+    .poll(() => cardPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(1200);
+
+  await page.goto(`${SITE_URL}/console/readings/new`);
+  await page.getByLabel('Publish date').fill(tomorrow);
+  await page.getByLabel('Title', { exact: true }).fill(tomorrowTitle);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status')).toHaveText('The reading is added.');
+  const todays = (await (await request.get(readingsAnswer)).json()) as { title: string }[];
+  expect(todays[0].title).toBe(todayTitle);
+  expect(todays.map((reading) => reading.title)).not.toContain(tomorrowTitle);
+  await page.goto(`${SITE_URL}/console/readings?month=${tomorrow.slice(0, 7)}`);
+  await expect(page.locator('tr', { hasText: tomorrowTitle }).locator('td').nth(1)).toHaveText(
+    'Scheduled',
+  );
+  await expectAccessible(page);
+
+  await page.getByRole('link', { name: 'Quotes' }).click();
+  await expectAccessible(page);
+  const shownQuote = page
+    .locator('tr', { has: page.locator('td', { hasText: /^(Past|Today)$/ }) })
+    .last();
+  await shownQuote.getByRole('link', { name: /^Edit/ }).click();
+  const quote = `Hope is patient ${run}`;
+  await page.getByLabel('Quote', { exact: true }).fill(quote);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status')).toHaveText('The changes are saved.');
+  await expectAccessible(page);
+  const quotes = (await (await request.get(quotesAnswer)).json()) as { title: string }[];
+  expect(quotes.map((item) => item.title)).toContain(quote);
+
+  const name = `Console test ${run}`;
+  const message = 'Please pray that <b>this</b> shows as typed.';
+  const query = new URLSearchParams({
+    name,
+    email: 'reader@example.org',
+    number: '12345',
+    message,
+  });
+  await request.get(`${requests}?${query}&api=form-prayer-request-eng`);
+  await page.getByRole('link', { name: 'Prayer requests' }).click();
+  await expectAccessible(page);
+  const card = page.locator('article', { hasText: name });
+  await expect(card).toContainText('reader@example.org');
+  await expect(card).toContainText(message);
+  await card.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    `Approved the request from ${name}; it is now on the prayer wall.`,
+  );
+  await expect(page.locator('article', { hasText: name })).toHaveCount(0);
+  expect(await (await request.get(wallAnswer)).json()).toContainEqual(
+    expect.objectContaining({ name, message }),
+  );
+
+  await page.getByRole('link', { name: 'Prayer wall' }).click();
+  await expectAccessible(page);
+  await page.getByRole('link', { name: 'Audit trail' }).click();
+  await expect(page.locator('tbody tr').first()).toContainText(`Approved the prayer request`);
+  await expect(page.locator('tbody')).toContainText(`Added the reading of ${today}`);
+  await expectAccessible(page);
+
+  await page.goto('/prayer-wall');
+  const wall = page.locator('app-prayer-wall');
+  await wall.locator('ion-searchbar input').fill(name);
+  await expect(wall.locator('[data-card="request"]', { hasText: name })).toHaveCount(1);
+
+  await page.goto(`${SITE_URL}/console/readings`);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('status')).toHaveText('You have signed out.');
+  await page.goto(`${SITE_URL}/console/moderation`);
+  await expect(page).toHaveURL(`${SITE_URL}/console/sign-in`);
+  await expect(page.getByText(name)).toHaveCount(0);
+});

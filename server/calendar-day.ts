@@ -1,0 +1,56 @@
+/** A day as the site's calendar names it: "YYYY-MM-DD". */
+export type CalendarDay = string;
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export const calendarDayShape = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+// Making a format is costly and every list answer asks for today: one per time zone.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** Today on the wall calendar of `timeZone`. */
+export function todayIn(timeZone: string, now: Date = new Date()): CalendarDay {
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    // Swedish writes dates as ISO does.
+    format = new Intl.DateTimeFormat('sv-SE', { timeZone, dateStyle: 'short' });
+    formats.set(timeZone, format);
+  }
+  return format.format(now);
+}
+
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function addDays(day: CalendarDay, days: number): CalendarDay {
+  const date = utcDate(day);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The calendar block of a reading: "03", "Wed", "Jun". */
+export function calendarLeaf(day: CalendarDay) {
+  const date = utcDate(day);
+  return {
+    dd: String(date.getUTCDate()).padStart(2, '0'),
+    ddd: weekdays[date.getUTCDay()],
+    mm: months[date.getUTCMonth()],
+  };
+}
+
+/** The date line of a quote: "3 Jun". */
+export function shortDate(day: CalendarDay): string {
+  const date = utcDate(day);
+  return `${date.getUTCDate()} ${months[date.getUTCMonth()]}`;
+}
+
+function utcDate(day: CalendarDay): Date {
+  return new Date(`${day}T00:00:00Z`);
+}

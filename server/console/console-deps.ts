@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SiteDeps } from '../routes/site-deps';
+import type { ConsoleForm } from './console-form';
+
+export interface PageData {
+  title: string;
+  status?: number;
+  notice?: string;
+  problems?: string[];
+  [name: string]: unknown;
+}
+
+/** What every console page plugin is registered with. */
+export interface ConsoleDeps extends SiteDeps {
+  /** Renders a console page in its layout, never cached. */
+  page: (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    template: string,
+    data: PageData,
+  ) => Promise<string>;
+  /** Keeps a notice for the next page shown, for a change answered by a redirect. */
+  notify: (reply: FastifyReply, notice: string) => void;
+  /** Reads the posted form and checks its CSRF token against the session's. */
+  readForm: (request: FastifyRequest) => Promise<ConsoleForm>;
+}
+
+/** The label of the signed-in publisher; the console lets no request without one this far. */
+export function publisherLabel(request: FastifyRequest): string {
+  if (request.publisher === null) throw new Error('No publisher is signed in');
+  return request.publisher.label;
+}
+
+/** A record's number as written in an address: a canonical whole number, else undefined. */
+export function recordId(text: string | undefined): number | undefined {
+  return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
+}

@@ -1,0 +1,79 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ConsoleSession, PublisherStore } from '../store/publisher-store';
+
+const sessionCookie = 'halvora_console';
+/** Carries the sign-in form's own CSRF token, as there is no session yet to hold it. */
+const signInCookie = 'halvora_console_sign_in';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in publisher, or null. */
+    publisher: ConsoleSession | null;
+  }
+}
+
+export const newSecret = () => randomBytes(32).toString('base64url');
+
+// Only a digest of the cookie is stored, so the database alone opens no session.
+const digest = (secret: string) => createHash('sha256').update(secret).digest('hex');
+
+function cookieOptions(request: FastifyRequest, publicUrl: string, maxAgeSeconds: number) {
+  return {
+    path: '/console',
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: request.protocol === 'https' || publicUrl.startsWith('https:'),
+    maxAge: maxAgeSeconds,
+  };
+}
+
+export async function findSession(request: FastifyRequest, store: PublisherStore) {
+  const secret = request.cookies[sessionCookie];
+  if (secret === undefined) return null;
+  return (await store.findSession(digest(secret), new Date().toISOString())) ?? null;
+}
+
+export async function openSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  {
+    store,
+    label,
+    minutes,
+    publicUrl,
+  }: { store: PublisherStore; label: string; minutes: number; publicUrl: string },
+): Promise<void> {
+  const secret = newSecret();
+  await store.openSession({
+    idHash: digest(secret),
+    label,
+    csrfToken: newSecret(),
+    expiresAt: new Date(Date.now() + minutes * 60_000).toISOString(),
+  });
+  reply.setCookie(sessionCookie, secret, cookieOptions(request, publicUrl, minutes * 60));
+  reply.clearCookie(signInCookie, { path: '/console' });
+}
+
+export async function closeSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: PublisherStore,
+): Promise<void> {
+  const secret = request.cookies[sessionCookie];
+  if (secret !== undefined) await store.closeSession(digest(secret));
+  reply.clearCookie(sessionCookie, { path: '/console' });
+}
+
+/** The sign-in form's token: the one its cookie holds, or a new one set now. */
+export function signInToken(request: FastifyRequest, reply: FastifyReply, publicUrl: string) {
+  const kept = request.cookies[signInCookie];
+  if (kept !== undefined) return kept;
+  const token = newSecret();
+  reply.setCookie(signInCookie, token, cookieOptions(request, publicUrl, 60 * 60));
+  return token;
+}
+
+export function sentSignInToken(request: FastifyRequest): string | undefined {
+  return request.cookies[signInCookie];
+}

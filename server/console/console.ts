@@ -1,0 +1,193 @@
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import view from '@fastify/view';
+import { Eta } from 'eta';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SiteDeps } from '../routes/site-deps';
+import { auditPages } from './audit-pages';
+import { findSession } from './console-session';
+import type { ConsoleDeps, PageData } from './console-deps';
+import { readConsoleForm } from './console-form';
+import { consoleMenu } from './console-menu';
+import { contentPages } from './content-pages';
+import { quoteKind, readingKind } from './content-kinds';
+import { sentFromThisSite } from './cross-site-check';
+import { moderationPages } from './moderation-pages';
+import { sameSecret } from './publisher-tokens';
+import { signInPages } from './sign-in-pages';
+
+const views = join(import.meta.dirname, 'views');
+const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
+
+/** Paths open without a session. */
+const openPaths = new Set(['/console/sign-in', '/console/console.css']);
+
+/** The publisher console: server-drawn pages under /console, none of which needs a script. */
+export async function publisherConsole(app: FastifyInstance, { config, store }: SiteDeps) {
+  if (config.publisherTokens.length === 0) return;
+
+  // Only the console's own forms are read: plain ones and those with a picture.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: config.bodyLimitBytes });
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 1,
+      fields: 20,
+      fieldSize: 100 * 1024,
+      parts: 22,
+    },
+  });
+  await app.register(cookie);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        baseUri: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'same-origin' },
+    frameguard: { action: 'deny' },
+    // Only the console's pages are framed by nothing; the app's answers keep their CORS.
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  await app.register(view, {
+    engine: { eta: new Eta({ autoEscape: true }) },
+    templates: views,
+    layout: 'layout.eta',
+    production: true,
+  });
+
+  app.decorateRequest('publisher', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (request.method === 'POST' && !sentFromThisSite(request, config.publicUrl)) {
+      return refuse(
+        request,
+        reply,
+        403,
+        'This form was not sent from the console’s own page, so nothing was changed. Please open the page again and send the form from there.',
+      );
+    }
+    request.publisher = await findSession(request, store);
+    if (request.publisher === null && !openPaths.has(request.url.split('?')[0])) {
+      return reply.redirect('/console/sign-in', 303);
+    }
+  });
+
+  const noticeCookie = 'halvora_console_notice';
+  const notify: ConsoleDeps['notify'] = (reply, notice) => {
+    reply.setCookie(noticeCookie, notice, { path: '/console', httpOnly: true, sameSite: 'strict' });
+  };
+
+  const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
+    const path = request.url.split('?')[0];
+    reply.status(status);
+    const kept = request.cookies[noticeCookie];
+    if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
+    return reply.viewAsync(template, {
+      ...data,
+      notice: data.notice ?? kept,
+      publisher: request.publisher?.label,
+      csrfToken: request.publisher?.csrfToken,
+      menu: consoleMenu.map((item) => ({ ...item, current: path.startsWith(item.href) })),
+    });
+  };
+
+  async function refuse(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    problem: string,
+  ) {
+    const html = await page(request, reply, 'message.eta', refusalPage(status, problem));
+    return reply.type('text/html; charset=utf-8').send(html);
+  }
+
+  const readForm: ConsoleDeps['readForm'] = async (request) => {
+    const form = await readConsoleForm(request, config.uploadMaxBytes);
+    const expected = request.publisher?.csrfToken;
+    if (expected === undefined || !sameSecret(form.fields['_csrf'] ?? '', expected)) {
+      throw Object.assign(
+        new Error(
+          'This form has expired, so nothing was changed. Please open the page again and send the form from there.',
+        ),
+        { statusCode: 403 },
+      );
+    }
+    return form;
+  };
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    const problem =
+      status >= 500
+        ? 'Something went wrong on the site; nothing more was changed. Please try again later.'
+        : status === 413 || status === 415 || status === 400
+          ? 'That form could not be read; please send it from the console’s own page.'
+          : error.message;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        await page(
+          request,
+          reply,
+          'message.eta',
+          refusalPage(status >= 500 ? 500 : status, problem),
+        ),
+      );
+  });
+  app.setNotFoundHandler(async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        await page(
+          request,
+          reply,
+          'message.eta',
+          refusalPage(404, 'There is no such page in the console.'),
+        ),
+      ),
+  );
+
+  app.get('/console.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
+  );
+  app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
+
+  const deps: ConsoleDeps = { config, store, page, notify, readForm };
+  await app.register(signInPages, deps);
+  await app.register(contentPages(readingKind), deps);
+  await app.register(contentPages(quoteKind), deps);
+  await app.register(moderationPages, deps);
+  await app.register(auditPages, deps);
+}
+
+function refusalPage(status: number, problem: string): PageData {
+  const titles: Record<number, string> = {
+    403: 'Not allowed',
+    404: 'Not found',
+    422: 'Not saved',
+    429: 'Too many tries',
+    500: 'Something went wrong',
+  };
+  return {
+    title: titles[status] ?? 'Not done',
+    status,
+    problems: [problem],
+    back: '/console',
+    backLabel: 'Back to the console',
+  };
+}

@@ -1,0 +1,96 @@
+import { calendarLeaf, type CalendarDay, shortDate } from '../calendar-day';
+import { cleanLineMarkup, cleanTextMarkup } from '../markup-cleaner';
+import { storageAddress } from '../storage-address';
+import type { ChangeNote, PublisherStore } from '../store/publisher-store';
+import type { Quote, Reading } from '../store/store';
+import { type Checked, checkQuote, checkReading } from './content-check';
+
+/** Content shown from a publish date on. */
+export interface Dated {
+  id: number;
+  publishOn: CalendarDay;
+  picture: string;
+}
+
+/** What the console's pages for one kind of dated content need to know of it. */
+export interface ContentKind<Item extends Dated> {
+  /** The path under the console, and the audit trail's word for one item. */
+  path: string;
+  name: string;
+  title: string;
+  form: string;
+  /** The heading of the list's text column, and whether that text is markup. */
+  textColumn: string;
+  markup: boolean;
+  /** A new item's fields, before the publish date is chosen. */
+  blank: Omit<Item, 'id' | 'publishOn'>;
+  /** The fields an item is edited through, with the audit trail's name for each. */
+  fieldNames: Record<Exclude<keyof Item, 'id'>, string>;
+  check(form: Record<string, string>): Checked<Omit<Item, 'id' | 'picture'>>;
+  listText(item: Item): string;
+  /** The fields of the app's card, with the picture's address on this site. */
+  card(item: Omit<Item, 'id'>): Record<string, string>;
+  list(store: PublisherStore, first: CalendarDay, last: CalendarDay): Promise<Item[]>;
+  find(store: PublisherStore, id: number): Promise<Item | undefined>;
+  add(store: PublisherStore, item: Omit<Item, 'id'>, note: ChangeNote): Promise<number>;
+  /** False when the item is gone. */
+  update(store: PublisherStore, item: Item, note: ChangeNote): Promise<boolean>;
+  remove(store: PublisherStore, id: number, note: ChangeNote): Promise<boolean>;
+}
+
+// The address of a stored picture as a path, so the console's pages load it from the console's own host.
+const picturePath = (file: string) => storageAddress('', file);
+
+export const readingKind: ContentKind<Reading> = {
+  path: 'readings',
+  name: 'reading',
+  title: 'Readings',
+  form: 'reading-form.eta',
+  textColumn: 'Title',
+  markup: true,
+  blank: { sub: '', title: '', reading: '', picture: '' },
+  fieldNames: {
+    publishOn: 'publish date',
+    sub: 'line above the title',
+    title: 'title',
+    reading: 'text',
+    picture: 'picture',
+  },
+  check: checkReading,
+  listText: (reading) => cleanLineMarkup(reading.title),
+  card: (reading) => ({
+    imageurl: picturePath(reading.picture),
+    ...calendarLeaf(reading.publishOn),
+    sub: cleanLineMarkup(reading.sub),
+    title: cleanLineMarkup(reading.title),
+    reading: cleanTextMarkup(reading.reading),
+  }),
+  list: (store, first, last) => store.listReadingsBetween(first, last),
+  find: (store, id) => store.findReading(id),
+  add: (store, reading, note) => store.addReading(reading, note),
+  update: (store, reading, note) => store.updateReading(reading, note),
+  remove: (store, id, note) => store.deleteReading(id, note),
+};
+
+export const quoteKind: ContentKind<Quote> = {
+  path: 'quotes',
+  name: 'quote',
+  title: 'Quotes',
+  form: 'quote-form.eta',
+  textColumn: 'Quote',
+  markup: false,
+  blank: { title: '', picture: '' },
+  fieldNames: { publishOn: 'publish date', title: 'text', picture: 'picture' },
+  check: checkQuote,
+  listText: (quote) => quote.title,
+  card: (quote) => ({
+    imageurl: picturePath(quote.picture),
+    date: shortDate(quote.publishOn),
+    title: quote.title,
+  }),
+  list: (store, first, last) => store.listQuotesBetween(first, last),
+  find: (store, id) => store.findQuote(id),
+  add: (store, quote, note) => store.addQuote(quote, note),
+  update: (store, quote, note) => store.updateQuote(quote, note),
+  remove: (store, id, note) => store.deleteQuote(id, note),
+};

@@ -1,0 +1,265 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../calendar-day';
+import { takePicture } from '../picture-intake';
+import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
+import type { ConsoleForm } from './console-form';
+import { isCalendarDay } from './content-check';
+import type { ContentKind, Dated } from './content-kinds';
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A calendar-like list of one kind of dated content, and its add, edit, move and delete. */
+export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
+  const base = `/console/${kind.path}`;
+  const route = `/${kind.path}`;
+  const dayLabel = (day: CalendarDay) => {
+    const { dd, ddd, mm } = calendarLeaf(day);
+    return `${ddd} ${Number(dd)} ${mm} ${day.slice(0, 4)}`;
+  };
+  const audited = (item: Omit<Item, 'id'>) =>
+    `${kind.name} of ${item.publishOn}, "${short(kind.listText(item as Item))}"`;
+
+  return function routes(
+    app: FastifyInstance,
+    { config, store, page, notify, readForm }: ConsoleDeps,
+  ): void {
+    const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
+
+    const formPage = (
+      form: Omit<Item, 'id'>,
+      options: {
+        action: string;
+        id?: number;
+        problems?: string[];
+        preview: boolean;
+      },
+    ) => ({
+      title:
+        options.id === undefined
+          ? `Add a ${kind.name}`
+          : `Edit the ${kind.name} of ${dayLabel(form.publishOn)}`,
+      form,
+      action: options.action,
+      deleteAction: options.id === undefined ? undefined : `${base}/${options.id}/delete`,
+      card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
+      status: options.problems === undefined ? 200 : 422,
+      problems: options.problems,
+      uploadLimit,
+    });
+
+    app.get<{ Querystring: { month?: string } }>(route, async (request, reply) => {
+      const today = todayIn(config.timeZone);
+      const asked = request.query.month ?? '';
+      const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? asked : today.slice(0, 7);
+      const first = `${month}-01`;
+      const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
+      const items = await kind.list(store, first, last);
+      return page(request, reply, 'content-list.eta', {
+        title: kind.title,
+        kind: kind.name,
+        base,
+        textColumn: kind.textColumn,
+        markup: kind.markup,
+        monthLabel: `${months[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`,
+        previousMonth: addDays(first, -1).slice(0, 7),
+        nextMonth: addDays(last, 1).slice(0, 7),
+        rows: items.map((item) => ({
+          id: item.id,
+          day: item.publishOn,
+          dayLabel: dayLabel(item.publishOn),
+          state: item.publishOn < today ? 'Past' : item.publishOn === today ? 'Today' : 'Scheduled',
+          text: kind.listText(item),
+        })),
+      });
+    });
+
+    app.get(`${route}/new`, async (request, reply) => {
+      const blank = { ...kind.blank, publishOn: todayIn(config.timeZone) } as Omit<Item, 'id'>;
+      return page(request, reply, kind.form, formPage(blank, { action: base, preview: false }));
+    });
+
+    app.post(route, async (request, reply) => {
+      const form = await readForm(request);
+      const checked = await checkForm(form, '');
+      if ('again' in checked) {
+        return page(
+          request,
+          reply,
+          kind.form,
+          formPage(checked.again, { action: base, ...checked }),
+        );
+      }
+      const label = publisherLabel(request);
+      const id = await kind.add(store, checked.item, {
+        label,
+        what: `Added the ${audited(checked.item)}`,
+      });
+      notify(reply, `The ${kind.name} is added.`);
+      return reply.redirect(`${base}/${id}`, 303);
+    });
+
+    app.get<{ Params: { id: string } }>(
+      `${route}/:id`,
+      async (request, reply) => {
+        const item = await findOr404(request.params.id);
+        return page(
+          request,
+          reply,
+          kind.form,
+          formPage(item, {
+            action: `${base}/${item.id}`,
+            id: item.id,
+            preview: true,
+          }),
+        );
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(`${route}/:id`, async (request, reply) => {
+      const before = await findOr404(request.params.id);
+      const form = await readForm(request);
+      const action = `${base}/${before.id}`;
+      const checked = await checkForm(form, before.picture);
+      if ('again' in checked) {
+        return page(
+          request,
+          reply,
+          kind.form,
+          formPage(checked.again, { action, id: before.id, ...checked }),
+        );
+      }
+      const after = { ...checked.item, id: before.id } as Item;
+      const changed = changedFields(before, after);
+      if (changed.length > 0) {
+        const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
+        if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
+          return gone(request, reply);
+        }
+      }
+      notify(reply, 'The changes are saved.');
+      return reply.redirect(action, 303);
+    });
+
+    app.post<{ Params: { id: string } }>(`${route}/:id/move`, async (request, reply) => {
+      const before = await findOr404(request.params.id);
+      const { fields } = await readForm(request);
+      const publishOn = fields['publishOn'];
+      if (!isCalendarDay(publishOn)) {
+        return page(request, reply, 'message.eta', {
+          title: 'Not moved',
+          status: 422,
+          problems: ['Please choose a publish date.'],
+          back: base,
+          backLabel: `Back to the ${kind.path}`,
+        });
+      }
+      if (publishOn !== before.publishOn) {
+        const what = `Moved the ${audited(before)} to ${publishOn}`;
+        const moved = { ...before, publishOn } as Item;
+        if (!(await kind.update(store, moved, { label: publisherLabel(request), what }))) {
+          return gone(request, reply);
+        }
+      }
+      notify(reply, `The ${kind.name} is moved.`);
+      return reply.redirect(`${base}?month=${publishOn.slice(0, 7)}`, 303);
+    });
+
+    app.post<{ Params: { id: string } }>(`${route}/:id/delete`, async (request, reply) => {
+      const item = await findOr404(request.params.id);
+      await readForm(request);
+      const what = `Deleted the ${audited(item)}`;
+      await kind.remove(store, item.id, { label: publisherLabel(request), what });
+      notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
+      return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
+    });
+
+    async function findOr404(id: string): Promise<Item> {
+      const number = recordId(id);
+      const item = number === undefined ? undefined : await kind.find(store, number);
+      if (item === undefined) throw notFound();
+      return item;
+    }
+
+    function notFound() {
+      return Object.assign(
+        new Error(`No ${kind.name} has that number; it may have been deleted.`),
+        {
+          statusCode: 404,
+        },
+      );
+    }
+
+    function gone(request: FastifyRequest, reply: FastifyReply) {
+      return page(request, reply, 'message.eta', {
+        title: 'Not saved',
+        status: 404,
+        problems: [`That ${kind.name} was deleted meanwhile; nothing was saved.`],
+        back: base,
+        backLabel: `Back to the ${kind.path}`,
+      });
+    }
+
+    /**
+     * The item the form describes, or the form to show again: for a preview, or with what to fix.
+     * The picture is taken last, so that nothing is stored for a form that is refused.
+     */
+    async function checkForm(
+      form: ConsoleForm,
+      keptPicture: string,
+    ): Promise<
+      | { item: Omit<Item, 'id'> }
+      | { again: Omit<Item, 'id'>; problems?: string[]; preview: boolean }
+    > {
+      const { fields } = form;
+      const picture = fields['removePicture'] === 'yes' ? '' : keptPicture;
+      const checked = kind.check(fields);
+      const problems = 'problems' in checked ? [...checked.problems] : [];
+      if (form.uploadRefusal !== undefined) problems.push(form.uploadRefusal);
+      for (const name of form.truncated) problems.push(`The field "${name}" is too long.`);
+      const typed = {
+        ...kind.blank,
+        ...fields,
+        publishOn: fields['publishOn'] ?? '',
+        picture,
+      } as unknown as Omit<Item, 'id'>;
+      if (problems.length > 0) return { again: typed, problems, preview: false };
+      const item = {
+        ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields,
+        picture,
+      } as Omit<Item, 'id'>;
+      if (fields['intent'] === 'preview') return { again: item, preview: true };
+      if (form.upload === undefined) return { item };
+      const intake = await takePicture(
+        form.upload,
+        { maxBytes: config.uploadMaxBytes, maxPixels: config.uploadMaxPixels },
+        config.storageDir,
+      );
+      if ('refusal' in intake) return { again: item, problems: [intake.refusal], preview: false };
+      return { item: { ...item, picture: intake.file } };
+    }
+
+    function changedFields(before: Item, after: Item): string[] {
+      return (Object.keys(kind.fieldNames) as (keyof typeof kind.fieldNames)[])
+        .filter((field) => before[field] !== after[field])
+        .map((field) => kind.fieldNames[field]);
+    }
+  };
+}
+
+function short(text: string): string {
+  const plain = text.replace(/<[^>]*>/g, '');
+  return plain.length > 60 ? `${plain.slice(0, 59)}…` : plain;
+}

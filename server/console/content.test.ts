@@ -1,0 +1,381 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { STORAGE_BUCKET } from '../storage-token';
+import { addDays, todayIn } from '../calendar-day';
+import { consoleClient, type Upload } from '../console-client';
+import { openTestSite, paths, type TestSite } from '../test-site';
+
+let site: TestSite;
+let today: string;
+beforeEach(async () => {
+  site = await openTestSite({ uploadMaxBytes: 300_000 });
+  today = todayIn(site.config.timeZone);
+});
+afterEach(() => site.close());
+
+const readingsUrl = `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`;
+const quotesUrl = `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`;
+const stored = () => readdirSync(join(site.config.storageDir, STORAGE_BUCKET)).sort();
+
+async function answer<Record>(url: string): Promise<Record[]> {
+  return (await site.app.inject({ method: 'GET', url })).json();
+}
+
+async function signedIn() {
+  const client = consoleClient(site);
+  await client.signIn();
+  return client;
+}
+
+async function pngUpload(): Promise<Upload> {
+  const bytes = await sharp({
+    create: { width: 1600, height: 900, channels: 3, background: '#1e3051' },
+  })
+    .png()
+    .toBuffer();
+  return { bytes, type: 'image/png', name: 'dawn.png' };
+}
+
+const reading = (
+  fields: Partial<Record<'publishOn' | 'sub' | 'title' | 'reading' | 'intent', string>> = {},
+) => ({
+  publishOn: today,
+  sub: '<em>Psalm 121:8</em>',
+  title: 'Your Going Out and Coming In',
+  reading: '<p>Lord, <b>keep</b> my going out.<br>And my coming in.</p>',
+  intent: 'save',
+  ...fields,
+});
+
+async function addReading(
+  client: ReturnType<typeof consoleClient>,
+  fields = reading(),
+  picture?: Upload,
+) {
+  await client.get('/console/readings/new');
+  return client.post('/console/readings', fields, { picture });
+}
+
+describe('readings in the console', () => {
+  it('adds a reading for today with a picture, which the app is given first', async () => {
+    const client = await signedIn();
+    const added = await addReading(client, reading(), await pngUpload());
+
+    expect(added.statusCode).toBe(303);
+    expect(added.headers.location).toMatch(/^\/console\/readings\/\d+$/);
+    const [first] = await answer<Record<string, string>>(readingsUrl);
+    expect(first).toMatchObject({
+      title: 'Your Going Out and Coming In',
+      sub: '<em>Psalm 121:8</em>',
+      reading: '<p>Lord, <b>keep</b> my going out.<br />And my coming in.</p>',
+    });
+    expect(first['imageurl']).toMatch(
+      /^http:\/\/site\.test\/v0\/b\/halvora-media\/o\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/,
+    );
+    const picture = await site.app.inject({
+      method: 'GET',
+      url: first['imageurl'].replace('http://site.test', ''),
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect((await sharp(picture.rawPayload).metadata()).width).toBe(1440);
+
+    const page = await client.get(added.headers.location!);
+    expect(page.body).toContain('The reading is added.');
+    expect(page.body).toContain('Daily Verse and Prayer for Today');
+    expect(page.body).toContain(
+      `<img src="${first['imageurl'].replace('http://site.test', '').replaceAll('&', '&amp;')}" alt="">`,
+    );
+  });
+
+  it('keeps a reading scheduled for tomorrow out of today’s answer, and lists each by its state', async () => {
+    const client = await signedIn();
+    await addReading(
+      client,
+      reading({ title: 'Tomorrow’s reading', publishOn: addDays(today, 1) }),
+    );
+    await addReading(client, reading({ title: 'Today’s reading' }));
+    await addReading(
+      client,
+      reading({ title: 'Yesterday’s reading', publishOn: addDays(today, -1) }),
+    );
+
+    const titles = (await answer<{ title: string }>(readingsUrl)).map((item) => item.title);
+    expect(titles.slice(0, 2)).toEqual(['Today’s reading', 'Yesterday’s reading']);
+    expect(titles).not.toContain('Tomorrow’s reading');
+
+    // The three may fall in two months; each shows in its own.
+    const states = new Map<string, string>();
+    for (const day of [addDays(today, -1), today, addDays(today, 1)]) {
+      const list = await client.get(`/console/readings?month=${day.slice(0, 7)}`);
+      for (const [, state, title] of list.body.matchAll(
+        /<td>(Past|Today|Scheduled)<\/td>\n<td>([^<]*)<\/td>/g,
+      )) {
+        states.set(title, state);
+      }
+    }
+    expect(states.get('Yesterday’s reading')).toBe('Past');
+    expect(states.get('Today’s reading')).toBe('Today');
+    expect(states.get('Tomorrow’s reading')).toBe('Scheduled');
+  });
+
+  it('edits, reschedules and deletes a reading, and the app’s answer follows', async () => {
+    const client = await signedIn();
+    const added = await addReading(client, reading({ publishOn: addDays(today, 3) }));
+    const path = added.headers.location!;
+    const id = Number(path.split('/').pop());
+
+    await client.get(path);
+    const moved = await client.post(`${path}/move`, { publishOn: today });
+    expect(moved.statusCode).toBe(303);
+    expect((await answer<{ id: number }>(readingsUrl))[0].id).toBe(id);
+
+    await client.get(path);
+    const edited = await client.post(path, reading({ title: 'Kept on Every Road' }));
+    expect(edited.headers.location).toBe(path);
+    expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept on Every Road');
+
+    await client.get(path);
+    const deleted = await client.post(`${path}/delete`, {});
+    expect(deleted.statusCode).toBe(303);
+    expect((await answer<{ id: number }>(readingsUrl)).map((item) => item.id)).not.toContain(id);
+    expect((await client.get(path)).statusCode).toBe(404);
+  });
+
+  it('previews a reading as the app shows it without saving anything', async () => {
+    const client = await signedIn();
+    const before = await site.snapshot();
+    const preview = await addReading(
+      client,
+      reading({ intent: 'preview', title: 'Only <em>a</em> look' }),
+    );
+
+    expect(preview.statusCode).toBe(200);
+    expect(preview.body).toContain('<p class="title">Only <em>a</em> look</p>');
+    expect(preview.body).toContain(
+      '<div class="panel"><p>Lord, <b>keep</b> my going out.<br />And my coming in.</p></div>',
+    );
+    expect(preview.body).toContain('value="Only &lt;em&gt;a&lt;/em&gt; look"');
+    expect(await site.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['no title', { title: '' }, 'Please write a title.'],
+    ['no date', { publishOn: '' }, 'Please choose a publish date.'],
+    [
+      'a day that is not in the calendar',
+      { publishOn: '2027-02-30' },
+      'Please choose a publish date.',
+    ],
+    [
+      'an over-long title',
+      { title: 'x'.repeat(301) },
+      'Please shorten the title to at most 300 characters.',
+    ],
+  ])('refuses a reading with %s, keeping what was typed', async (_, fields, problem) => {
+    const client = await signedIn();
+    const before = await site.snapshot();
+    const refused = await addReading(client, reading({ ...fields, sub: 'Kept as typed' }));
+
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).toContain(problem);
+    expect(refused.body).toContain('value="Kept as typed"');
+    expect(await site.snapshot()).toEqual(before);
+  });
+});
+
+describe('an empty form', () => {
+  it.each(['/console/readings/new', '/console/quotes/new'])(
+    '%s starts blank on today',
+    async (path) => {
+      const client = await signedIn();
+      const form = await client.get(path);
+
+      expect(form.body).toContain(`name="publishOn" type="date" value="${today}"`);
+      expect(form.body).not.toContain('undefined');
+    },
+  );
+
+  it('keeps every field of a refused form blank where nothing was typed', async () => {
+    const client = await signedIn();
+    await client.get('/console/readings/new');
+    const refused = await client.post('/console/readings', { publishOn: today });
+
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).not.toContain('undefined');
+  });
+});
+
+describe('uploads that are refused', () => {
+  const bomb = async (): Promise<Upload> => {
+    // A PNG that claims more pixels than any card needs; its header alone says so.
+    const bytes = await sharp({
+      create: { width: 9000, height: 6000, channels: 3, background: '#000' },
+    })
+      .png({ compressionLevel: 9, palette: true, colours: 2 })
+      .toBuffer();
+    return { bytes, type: 'image/png', name: 'bomb.png' };
+  };
+
+  it.each([
+    [
+      'a text file',
+      () => ({ bytes: Buffer.from('not a picture'), type: 'image/png', name: 'a.png' }),
+      'not a PNG, JPEG or WebP',
+    ],
+    [
+      'a script named as a picture',
+      () => ({
+        bytes: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+        ),
+        type: 'image/svg+xml',
+        name: 'a.svg',
+      }),
+      'not a PNG, JPEG or WebP',
+    ],
+    [
+      'an oversized file',
+      async () => ({
+        bytes: await sharp({ create: { width: 600, height: 600, channels: 3, background: '#fff' } })
+          .png({ compressionLevel: 0 })
+          .toBuffer(),
+        type: 'image/png',
+        name: 'big.png',
+      }),
+      'too large',
+    ],
+    ['a decompression bomb', bomb, 'too many pixels'],
+  ])('refuses %s with a message and stores nothing', async (_, upload, problem) => {
+    await site.close();
+    site = await openTestSite({ uploadMaxBytes: 300_000, uploadMaxPixels: 20_000_000 });
+    const client = await signedIn();
+    const files = stored();
+    const before = await site.snapshot();
+    const refused = await addReading(client, reading(), await upload());
+
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).toContain(problem);
+    expect(stored()).toEqual(files);
+    expect(await site.snapshot()).toEqual(before);
+  });
+});
+
+describe('script and event-handler payloads', () => {
+  const payload =
+    '<script>alert(1)</script><img src=x onerror=alert(2)><b onclick="alert(3)">bold</b>';
+
+  it('are stored inert in every reading field and shown as text in the console', async () => {
+    const client = await signedIn();
+    const added = await addReading(
+      client,
+      reading({ sub: payload, title: payload, reading: payload }),
+    );
+    const [first] = await answer<Record<string, string>>(readingsUrl);
+
+    for (const field of ['sub', 'title', 'reading']) {
+      expect(first[field]).toBe('&lt;script&gt;alert(1)&lt;/script&gt;&lt;img /&gt;<b>bold</b>');
+    }
+    for (const page of [
+      await client.get(added.headers.location!),
+      await client.get('/console/readings'),
+    ]) {
+      expect(page.body).not.toMatch(/<script|<img src=x|onerror|onclick/);
+      expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    }
+  });
+
+  it('are kept as typed in a quote, which the app and the console show as text', async () => {
+    const client = await signedIn();
+    await client.get('/console/quotes/new');
+    const added = await client.post('/console/quotes', {
+      publishOn: today,
+      title: payload,
+      intent: 'save',
+    });
+    const [first] = await answer<Record<string, string>>(quotesUrl);
+
+    expect(first['title']).toBe(payload);
+    for (const page of [
+      await client.get(added.headers.location!),
+      await client.get('/console/quotes'),
+    ]) {
+      expect(page.body).not.toMatch(/<script|<img src=x|<b onclick/);
+      expect(page.body).toContain(
+        '&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;',
+      );
+    }
+  });
+});
+
+describe('quotes in the console', () => {
+  it('adds, edits and deletes a quote, and the app’s answer follows', async () => {
+    const client = await signedIn();
+    await client.get('/console/quotes/new');
+    const added = await client.post('/console/quotes', {
+      publishOn: today,
+      title: 'First words',
+      intent: 'save',
+    });
+    const path = added.headers.location!;
+    expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('First words');
+
+    await client.get(path);
+    await client.post(path, { publishOn: today, title: 'Better words', intent: 'save' });
+    expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('Better words');
+
+    await client.get(path);
+    await client.post(`${path}/delete`, {});
+    expect((await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title)).not.toContain(
+      'Better words',
+    );
+  });
+});
+
+describe('the audit trail', () => {
+  it('records each kind of change with the label, what changed and when, and keeps it after a delete', async () => {
+    const client = await signedIn();
+    const added = await addReading(
+      client,
+      reading({ publishOn: '2027-03-01', title: 'Lent begins' }),
+    );
+    const path = added.headers.location!;
+    await client.get(path);
+    await client.post(
+      path,
+      reading({ publishOn: '2027-03-01', title: 'Lent begins', sub: 'Joel 2:12' }),
+    );
+    await client.get(path);
+    await client.post(`${path}/move`, { publishOn: '2027-03-02' });
+    await client.get(path);
+    await client.post(`${path}/delete`, {});
+    await client.get('/console/quotes/new');
+    const quote = await client.post('/console/quotes', {
+      publishOn: '2027-03-01',
+      title: 'Return to me',
+      intent: 'save',
+    });
+    const quotePath = quote.headers.location!;
+    await client.get(quotePath);
+    await client.post(quotePath, {
+      publishOn: '2027-03-01',
+      title: 'Return to me with all your heart',
+      intent: 'save',
+    });
+
+    const trail = await client.get('/console/audit');
+    const rows = [
+      ...trail.body.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g),
+    ].map(([, at, label, what]) => ({ at, label, what }));
+    expect(rows.map(({ label, what }) => `${label}: ${what}`)).toEqual([
+      'moderator: Changed the text of the quote of 2027-03-01, &quot;Return to me&quot;',
+      'moderator: Added the quote of 2027-03-01, &quot;Return to me&quot;',
+      'moderator: Deleted the reading of 2027-03-02, &quot;Lent begins&quot;',
+      'moderator: Moved the reading of 2027-03-01, &quot;Lent begins&quot; to 2027-03-02',
+      'moderator: Changed the line above the title of the reading of 2027-03-01, &quot;Lent begins&quot;',
+      'moderator: Added the reading of 2027-03-01, &quot;Lent begins&quot;',
+    ]);
+    for (const { at } of rows) expect(Date.now() - Date.parse(at)).toBeLessThan(60_000);
+  });
+});

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
+import type { ConsoleDeps } from './console-deps';
+import { readConsoleForm } from './console-form';
+import { labelOfToken, sameSecret } from './publisher-tokens';
+
+/**
+ * The token is sent once, in the form's body, and exchanged for a session cookie; it never
+ * appears in an address. Only wrong tokens count toward the limit, and only for the address
+ * that sent them, so nobody elsewhere can lock a publisher out.
+ */
+export function signInPages(
+  app: FastifyInstance,
+  { config, store, page, readForm }: ConsoleDeps,
+): void {
+  const windowMs = config.signInWindowMinutes * 60_000;
+
+  app.get<{ Querystring: { 'signed-out'?: string } }>('/sign-in', async (request, reply) => {
+    if (request.publisher !== null) return reply.redirect('/console/readings', 303);
+    return page(request, reply, 'sign-in.eta', {
+      title: 'Sign in',
+      notice: request.query['signed-out'] === undefined ? undefined : 'You have signed out.',
+      signInToken: signInToken(request, reply, config.publicUrl),
+    });
+  });
+
+  app.post('/sign-in', async (request, reply) => {
+    const address = request.ip;
+    const windowStart = new Date(Date.now() - windowMs).toISOString();
+    const again = (status: number, problem: string) =>
+      page(request, reply, 'sign-in.eta', {
+        title: 'Sign in',
+        status,
+        problems: [problem],
+        signInToken: signInToken(request, reply, config.publicUrl),
+      });
+
+    if ((await store.signInFailures(address, windowStart)) >= config.signInFailures) {
+      reply.header('retry-after', String(config.signInWindowMinutes * 60));
+      return again(
+        429,
+        `Too many wrong tokens were sent from this address. Please try again in ${config.signInWindowMinutes} minutes.`,
+      );
+    }
+    const { fields } = await readConsoleForm(request, 0);
+    const expected = sentSignInToken(request);
+    if (expected === undefined || !sameSecret(fields['_csrf'] ?? '', expected)) {
+      return again(403, 'This sign-in form has expired. Please sign in again.');
+    }
+    const label = labelOfToken(config.publisherTokens, fields['token'] ?? '');
+    if (label === undefined) {
+      await store.recordSignInFailure(address, new Date().toISOString(), windowStart);
+      return again(403, 'That token is not right.');
+    }
+    await store.clearSignInFailures(address);
+    await openSession(request, reply, {
+      store,
+      label,
+      minutes: config.sessionMinutes,
+      publicUrl: config.publicUrl,
+    });
+    return reply.redirect('/console/readings', 303);
+  });
+
+  app.post('/sign-out', async (request, reply) => {
+    await readForm(request);
+    await closeSession(request, reply, store);
+    return reply.redirect('/console/sign-in?signed-out', 303);
+  });
+}

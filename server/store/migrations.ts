@@ -1,0 +1,41 @@
+import type { Kysely } from 'kysely';
+import { type Migration, Migrator } from 'kysely/migration';
+import { schema } from './migrations/001-schema';
+import { seedContent } from './migrations/002-seed-content';
+import { publisherConsole } from './migrations/050-publisher-console';
+import type { SeedContent, Store } from './store';
+
+/**
+ * Numbered schema changes, applied in order at start and recorded in the database, so each runs
+ * once. The prayer site's own tables take 001-049; the publisher console's take 050 and up.
+ */
+function migrations(engine: Store['engine'], seed: () => SeedContent): Record<string, Migration> {
+  return {
+    '001-schema': schema(engine),
+    '002-seed-content': seedContent(seed),
+    '050-publisher-console': publisherConsole(engine),
+  };
+}
+
+/** Brings the database up to date; a failed step leaves it as it was and names the step. */
+export async function migrate(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see any tables
+  db: Kysely<any>,
+  engine: Store['engine'],
+  seed: () => SeedContent,
+): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(migrations(engine, seed)) },
+    // Numbers of the two ranges land on different branches, so an older number may come later.
+    allowUnorderedMigrations: true,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const step = results?.find((result) => result.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : JSON.stringify(error);
+    throw new Error(
+      `The database could not be brought up to date${step ? ` at ${step}` : ''}: ${reason}`,
+    );
+  }
+}

@@ -1,0 +1,259 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { allApproved, allPending, fixtureSeed, lastDay } from '../test-site';
+import { openSqliteStore } from './sqlite-store';
+import type { SeedContent, Store } from './store';
+
+/** Each engine opens one fresh database per test; opening it again reaches the same data. */
+const engines: [
+  string,
+  () => { open: (seed: () => SeedContent) => Promise<Store>; drop: () => void },
+][] = [
+  [
+    'SQLite',
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'halvora-store-'));
+      return {
+        open: (seed) => openSqliteStore(join(dir, 'nested', 'site.db'), seed),
+        drop: () => rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+  ],
+];
+
+const hana = { name: 'Hana', email: '', phone: null, message: 'For courage' };
+
+describe.each(engines)('store on %s', (_, engine) => {
+  let database: ReturnType<typeof engine>;
+  const opened: Store[] = [];
+  const open = async (seed: () => SeedContent = () => fixtureSeed) => {
+    const store = await database.open(seed);
+    opened.push(store);
+    return store;
+  };
+  beforeEach(() => {
+    database = engine();
+  });
+  afterEach(async () => {
+    for (const store of opened.splice(0)) await store.close();
+    database.drop();
+  });
+
+  describe('first start and migrations', () => {
+    it('creates and seeds a new database', async () => {
+      const store = await open();
+
+      expect((await store.listReadings('asc', lastDay)).map((r) => r.title)).toEqual([
+        'First',
+        'Second',
+        'Third',
+      ]);
+      expect(await store.listQuotes('asc', lastDay)).toHaveLength(2);
+      expect((await allApproved(store)).map((r) => [r.name, r.count])).toEqual([
+        ['Ada', 4],
+        ['Cleo', 0],
+        ['Eve', 17],
+      ]);
+      expect((await allPending(store)).map((r) => [r.name, r.email, r.phone])).toEqual([
+        ['Bert', 'bert@example.org', null],
+        ['Dan', 'dan@example.org', '555 0101'],
+      ]);
+    });
+
+    it('seeds only once and keeps what happened since', async () => {
+      const first = await open();
+      await first.raisePrayedCount(1);
+      await first.decideRequest(2, 'approved');
+      await first.addPendingRequest(hana);
+      await first.close();
+
+      const seed = vi.fn(() => fixtureSeed);
+      const again = await open(seed);
+
+      expect(seed).not.toHaveBeenCalled();
+      expect((await allApproved(again)).map((r) => [r.name, r.count])).toEqual([
+        ['Ada', 5],
+        ['Bert', 0],
+        ['Cleo', 0],
+        ['Eve', 17],
+      ]);
+      expect((await allPending(again)).map((r) => r.name)).toEqual(['Dan', 'Hana']);
+    });
+
+    it('leaves no half-made database behind when the seed cannot be read', async () => {
+      await expect(
+        open(() => {
+          throw new Error('readings.json record 3: "title" must be a text');
+        }),
+      ).rejects.toThrow(/002-seed-content.*readings\.json/);
+
+      const store = await open();
+      expect(await store.listReadings('asc', lastDay)).toHaveLength(3);
+    });
+  });
+
+  it('lists readings and quotes published up to a day, by publish day and then id', async () => {
+    const reading = fixtureSeed.readings[0];
+    const quote = fixtureSeed.quotes[0];
+    const store = await open(() => ({
+      ...fixtureSeed,
+      readings: ['2026-06-03', '2026-06-01', '2026-06-02', '2026-06-02'].map((publishOn) => ({
+        ...reading,
+        publishOn,
+      })),
+      quotes: ['2026-06-02', '2026-06-03'].map((publishOn) => ({ ...quote, publishOn })),
+    }));
+
+    expect((await store.listReadings('desc', '2026-06-02')).map((r) => r.id)).toEqual([4, 3, 2]);
+    expect((await store.listReadings('asc', '2026-06-02')).map((r) => r.id)).toEqual([2, 3, 4]);
+    expect((await store.listQuotes('desc', '2026-06-02')).map((q) => [q.id, q.publishOn])).toEqual([
+      [1, '2026-06-02'],
+    ]);
+    expect(await store.listReadings('desc', '2026-05-31')).toEqual([]);
+  });
+
+  describe('the wall', () => {
+    const many = (count: number): SeedContent => ({
+      ...fixtureSeed,
+      requests: Array.from({ length: count }, (_, at) => ({
+        ...hana,
+        name: `R${at + 1}`,
+        count: at,
+        status: at % 3 === 2 ? 'pending' : 'approved',
+      })),
+    });
+
+    it.each([
+      ['desc', [29, 28, 26, 25, 23]],
+      ['asc', [23, 25, 26, 28, 29]],
+    ] as const)(
+      'lists the newest approved only, up to its size, ordered %s',
+      async (direction, ids) => {
+        const store = await open(() => many(30));
+
+        expect((await store.listWall({ direction, limit: 5 })).map((r) => r.id)).toEqual(ids);
+      },
+    );
+
+    it('lists only those approved since a time, however old their id', async () => {
+      const store = await open(() => many(6));
+      const since = new Date(Date.now() + 1000).toISOString();
+      await vi.waitFor(() => expect(new Date().toISOString() > since).toBe(true), {
+        timeout: 3000,
+        interval: 50,
+      });
+      await store.decideRequest(3, 'approved');
+
+      expect(
+        (await store.listWall({ direction: 'desc', limit: 10, approvedSince: since })).map(
+          (r) => r.id,
+        ),
+      ).toEqual([3]);
+      expect(await store.listWall({ direction: 'desc', limit: 10 })).toHaveLength(5);
+    });
+  });
+
+  describe('prayed counts', () => {
+    it('raises an approved request by one and answers the new count', async () => {
+      const store = await open();
+
+      expect(await store.raisePrayedCount(5)).toBe(18);
+      expect(await store.raisePrayedCount(5)).toBe(19);
+    });
+
+    it.each([
+      ['a pending request', 2],
+      ['an unknown request', 404],
+    ])('counts nothing for %s', async (_, id) => {
+      const store = await open();
+
+      expect(await store.raisePrayedCount(id)).toBeNull();
+      expect((await allApproved(store)).map((r) => r.count)).toEqual([4, 0, 17]);
+    });
+
+    it('counts each of many writes that share a commit', async () => {
+      const store = await open();
+
+      const counts = await Promise.all(Array.from({ length: 40 }, () => store.raisePrayedCount(1)));
+
+      expect(counts.sort((a, b) => a! - b!)).toEqual(Array.from({ length: 40 }, (_, at) => 5 + at));
+    });
+  });
+
+  describe('moderation', () => {
+    const waiting = (count: number): SeedContent => ({
+      ...fixtureSeed,
+      requests: Array.from({ length: count }, (_, at) => ({
+        ...hana,
+        name: `P${at + 1}`,
+        count: 0,
+        status: 'pending',
+      })),
+    });
+
+    it('pages the waiting requests oldest first, with the total', async () => {
+      const store = await open(() => waiting(120));
+
+      const first = await store.listPending({ offset: 0, limit: 50 });
+      const last = await store.listPending({ offset: 100, limit: 50 });
+
+      expect(first.total).toBe(120);
+      expect(first.requests.map((r) => r.name)).toEqual(
+        Array.from({ length: 50 }, (_, at) => `P${at + 1}`),
+      );
+      expect(last.requests.map((r) => r.name)).toEqual(
+        Array.from({ length: 20 }, (_, at) => `P${at + 101}`),
+      );
+      expect(first.requests[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    });
+
+    it('pages 10,000 waiting requests without listing them all', async () => {
+      const store = await open(() => waiting(10_000));
+
+      const first = await store.listPending({ offset: 0, limit: 50 });
+      const last = await store.listPending({ offset: 9_950, limit: 50 });
+
+      expect([first.total, first.requests.length, first.requests[0].name]).toEqual([
+        10_000,
+        50,
+        'P1',
+      ]);
+      expect([last.total, last.requests.at(-1)?.name]).toEqual([10_000, 'P10000']);
+      expect(await store.decideRequest(last.requests[0].id, 'approved')).toMatchObject({
+        name: 'P9951',
+      });
+      expect((await store.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
+    });
+
+    it('decides a waiting request once, and says who it was', async () => {
+      const store = await open();
+
+      expect(await store.decideRequest(2, 'approved')).toEqual({ id: 2, name: 'Bert' });
+      expect(await store.decideRequest(2, 'rejected')).toBeNull();
+      expect(await store.decideRequest(4, 'rejected')).toEqual({ id: 4, name: 'Dan' });
+      expect(await store.decideRequest(1, 'rejected')).toBeNull();
+      expect(await store.decideRequest(999, 'approved')).toBeNull();
+
+      expect((await allApproved(store)).map((r) => r.name)).toEqual(['Ada', 'Bert', 'Cleo', 'Eve']);
+      expect(await store.listPending({ offset: 0, limit: 50 })).toEqual({ total: 0, requests: [] });
+    });
+  });
+
+  describe('change notices', () => {
+    it('tells of each committed change, and of nothing that changed nothing', async () => {
+      const store = await open();
+      const told: string[] = [];
+      store.changes.listen((change) => told.push(change));
+
+      await store.raisePrayedCount(1);
+      await store.raisePrayedCount(2);
+      await store.addPendingRequest(hana);
+      await store.decideRequest(2, 'approved');
+      await store.decideRequest(4, 'rejected');
+      await store.decideRequest(4, 'approved');
+
+      expect(told).toEqual(['counts', 'pending', 'wall', 'pending']);
+    });
+  });
+});
