@@ -100,6 +100,8 @@ export class PrayerListPage implements OnInit {
     this.list.more();
   }
 
+  protected readonly byId = (_index: number, item: PrayerListItem) => item.id;
+
   doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(event, () => this.getItems());
   }
