@@ -8,7 +8,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -37,7 +37,7 @@ Settings (environment):
   BENCH_PORT        first of four ports used (default 4600)
   BENCH_PARTS       which parts to run, from startup,wall,big,lighthouse (default all four)
   BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3)
-  CHROMIUM_PATH     the browser (default /usr/bin/chromium)`;
+  CHROMIUM_PATH     the browser (default: chromium on the PATH)`;
 
 if (process.argv.includes('--help')) {
   console.log(HELP);
@@ -55,7 +55,8 @@ const cpu = Number(process.env['BENCH_CPU'] ?? 4);
 const basePort = Number(process.env['BENCH_PORT'] ?? 4600);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
 const parts = new Set((process.env['BENCH_PARTS'] ?? 'startup,wall,big,lighthouse').split(','));
-const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const chromiumPath =
+  process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
