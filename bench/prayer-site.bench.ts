@@ -11,7 +11,10 @@ import { loadSeedContent } from '../server/seed-content';
 import { openSqliteStore } from '../server/store/sqlite-store';
 import type { SeedContent } from '../server/store/store';
 
-const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
+const seconds = Number(process.env['BENCH_SECONDS'] ?? 3);
+// Rounds of the yardstick and the site in turn; the best of each counts, so that a moment of
+// load from elsewhere on the machine does not decide a ratio.
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
 const workers = Number(process.env['BENCH_WORKERS'] ?? 4);
 // Ports of their own, so that a bench never meets another server.
@@ -100,7 +103,12 @@ async function mirror(bare: ChildProcess, addresses: string[]): Promise<void> {
   }
 }
 
-async function load(port: number, requests: string[]) {
+interface Figures {
+  perSecond: number;
+  p99: number;
+}
+
+async function load(port: number, requests: string[]): Promise<Figures> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
@@ -125,8 +133,16 @@ interface Row {
 
 async function compare(rows: Row[], bare: ChildProcess, name: string, requests: string[]) {
   await mirror(bare, [...new Set(requests)]);
-  const yardstick = await load(barePort, requests);
-  const site = await load(sitePort, requests);
+  const best = (a: Figures | undefined, b: Figures) =>
+    a === undefined || b.perSecond > a.perSecond ? b : a;
+  let yardstick: Figures | undefined;
+  let site: Figures | undefined;
+  for (let round = 0; round < rounds; round++) {
+    yardstick = best(yardstick, await load(barePort, requests));
+    site = best(site, await load(sitePort, requests));
+  }
+  if (yardstick === undefined || site === undefined)
+    throw new Error('BENCH_ROUNDS must be 1 or more');
   if (yardstick.perSecond < site.perSecond) {
     console.warn(
       `${name}: the bare route was slower than the site; the load generator is the limit`,
@@ -215,7 +231,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `\n${seconds} s each, ${connections} connections, ${workers} load threads, ` +
+    `\nBest of ${rounds} rounds of ${seconds} s, ${connections} connections, ${workers} load threads, ` +
       `${cpus().length} cores, Node ${process.version}`,
   );
   console.table(rows);

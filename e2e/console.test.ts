@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { expectNoAxeViolations } from './axe';
 import { signInToConsole } from './console-sign-in';
 import { SITE_URL } from './site';
 
@@ -14,16 +14,6 @@ const dayOf = (date: Date) => new Intl.DateTimeFormat('sv-SE', { dateStyle: 'sho
 const today = dayOf(new Date());
 const tomorrow = dayOf(new Date(Date.now() + 24 * 60 * 60 * 1000));
 
-/** The site's pages meet the app's accessibility rules: WCAG 2.2 A and AA. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-    .analyze();
-  expect(
-    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
-  ).toEqual([]);
-}
-
 test('a publisher signs in, writes and schedules readings, edits a quote, approves a request and signs out', async ({
   page,
   request,
@@ -34,12 +24,12 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   const tomorrowTitle = `Not yet ${run}`;
 
   await page.goto(`${SITE_URL}/console`);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await signInToConsole(page);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await page.getByRole('link', { name: 'Add reading' }).click();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await page.getByLabel('Publish date').fill(today);
   // A script in the line above the title must reach the app as text, never as markup.
   await page
@@ -60,7 +50,7 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('status')).toHaveText('The reading is added.');
   await expect(page.locator('[data-card="reading"] .title')).toHaveText(todayTitle);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await page.goto('/daily-reading');
   const firstCard = page.locator('app-daily-reading [data-card="reading"]').first();
@@ -90,10 +80,10 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await expect(page.locator('tr', { hasText: tomorrowTitle }).locator('td').nth(1)).toHaveText(
     'Scheduled',
   );
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await page.getByRole('link', { name: 'Quotes' }).click();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   const shownQuote = page
     .locator('tr', { has: page.locator('td', { hasText: /^(Past|Today)$/ }) })
     .last();
@@ -102,7 +92,7 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await page.getByLabel('Quote', { exact: true }).fill(quote);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('status')).toHaveText('The changes are saved.');
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   const quotes = (await (await request.get(quotesAnswer)).json()) as { title: string }[];
   expect(quotes.map((item) => item.title)).toContain(quote);
 
@@ -116,7 +106,7 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   });
   await request.get(`${requests}?${query}&api=form-prayer-request-eng`);
   await page.getByRole('link', { name: 'Prayer requests' }).click();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   const card = page.locator('article', { hasText: name });
   await expect(card).toContainText('reader@example.org');
   await expect(card).toContainText(message);
@@ -130,11 +120,11 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   );
 
   await page.getByRole('link', { name: 'Prayer wall' }).click();
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await page.getByRole('link', { name: 'Audit trail' }).click();
   await expect(page.locator('tbody tr').first()).toContainText(`Approved the prayer request`);
   await expect(page.locator('tbody')).toContainText(`Added the reading of ${today}`);
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await page.goto('/prayer-wall');
   const wall = page.locator('app-prayer-wall');

@@ -11,26 +11,38 @@ function hasChromium() {
   );
 }
 
-function ensureChromium() {
-  if (hasChromium()) return;
+// Installs a Debian package when this runs as root where apt-get is; else says what is missing.
+function installDebianPackage(name, purpose, otherwise) {
   if (
     process.getuid?.() === 0 &&
     spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0
   ) {
-    console.log("Installing Debian's chromium for the browser tests...");
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', {
+    console.log(`Installing Debian's ${name} for ${purpose}...`);
+    execSync(`apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y ${name}`, {
       stdio: 'inherit',
     });
     return;
   }
-  console.error(
-    'The browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
-  );
+  console.error(`The ${purpose} need Debian's "${name}" package${otherwise}.`);
   process.exit(1);
+}
+
+function ensureChromium() {
+  if (hasChromium()) return;
+  installDebianPackage('chromium', 'browser tests', ' or CHROMIUM_PATH set');
+}
+
+// The site's tests start their own throwaway PostgreSQL from the server programs of the machine.
+function ensurePostgres() {
+  const probe = "require('./server/local-postgres.ts').postgresBinDir()";
+  const found = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { stdio: 'ignore' });
+  if (found.status === 0) return;
+  installDebianPackage('postgresql', 'site tests', '');
 }
 
 ensureInstalled();
 ensureChromium();
+ensurePostgres();
 
 const steps = [
   ['lint', 'npm run lint'],

@@ -12,7 +12,7 @@ const wall = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=
 describe('site', () => {
   it('answers its health check', async () => {
     const response = await site.app.inject({ method: 'GET', url: '/health' });
-    expect(response.json()).toEqual({ status: 'ok' });
+    expect(response.json()).toEqual({ status: 'ok', engine: 'sqlite', database: 'answering' });
   });
 
   it.each(['http://localhost:4200', 'capacitor://localhost'])(

@@ -16,10 +16,13 @@ import { publisherConsole } from './console/console';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
+import { isDatabaseUnavailable } from './store/database-unavailable';
 import type { Store } from './store/store';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
+
+const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
 export function buildServer(config: Config, store: Store) {
   // Written in the background, so that lines written meanwhile go out in one write.
@@ -68,6 +71,10 @@ export function buildServer(config: Config, store: Store) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`The database is not answering: ${error.message}`);
+      return reply.status(503).header('retry-after', '5').send({ error: databaseGone });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -86,7 +93,7 @@ export function buildServer(config: Config, store: Store) {
   app.register(rateLimit, { global: false, store: store.rateLimitStore });
 
   const deps = { config, store };
-  app.register(healthRoutes);
+  app.register(healthRoutes, deps);
   app.register(dailyReadingRoutes, deps);
   app.register(dailyQuotesRoutes, deps);
   app.register(prayerRequestRoutes, deps);

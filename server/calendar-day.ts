@@ -6,18 +6,27 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 export const calendarDayShape = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-// Making a format is costly and every list answer asks for today: one per time zone.
+// Making a format is costly and every list answer asks for today: one per time zone, and the
+// day it gave, which holds for the rest of that second.
 const formats = new Map<string, Intl.DateTimeFormat>();
+const lastAnswers = new Map<string, { second: number; day: CalendarDay }>();
 
-/** Today on the wall calendar of `timeZone`. */
-export function todayIn(timeZone: string, now: Date = new Date()): CalendarDay {
+/** Today on the wall calendar of `timeZone`, now or at the time given. */
+export function todayIn(timeZone: string, at?: Date): CalendarDay {
   let format = formats.get(timeZone);
   if (format === undefined) {
     // Swedish writes dates as ISO does.
     format = new Intl.DateTimeFormat('sv-SE', { timeZone, dateStyle: 'short' });
     formats.set(timeZone, format);
   }
-  return format.format(now);
+  if (at !== undefined) return format.format(at);
+  const now = Date.now();
+  const second = Math.floor(now / 1000);
+  const last = lastAnswers.get(timeZone);
+  if (last?.second === second) return last.day;
+  const day = format.format(now);
+  lastAnswers.set(timeZone, { second, day });
+  return day;
 }
 
 export function isTimeZone(name: string): boolean {

@@ -6,6 +6,12 @@ export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address puts the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections each site process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Site processes sharing the port on this machine. */
+  siteProcesses: number;
   /** Base of the picture addresses handed out in answers; the app must be able to reach it. */
   publicUrl: string;
   allowedOrigins: string[];
@@ -67,6 +73,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbPath: resolve(projectRoot, text(env, 'DB_PATH') ?? 'server/data/prayer-site.db'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: atLeastOne(env, 'DATABASE_POOL_SIZE', 10),
+    siteProcesses: siteProcesses(env),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     allowedOrigins:
       text(env, 'ALLOWED_ORIGINS')
@@ -102,6 +111,33 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = text(env, 'DATABASE_URL');
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error(
+      'DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file',
+    );
+  }
+  return url;
+}
+
+// Each process keeps its own answers and counters in memory, which only PostgreSQL keeps in step.
+function siteProcesses(env: NodeJS.ProcessEnv): number {
+  const count = atLeastOne(env, 'SITE_PROCESSES', 1);
+  if (count > 1 && text(env, 'DATABASE_URL') === undefined) {
+    throw new Error(
+      'SITE_PROCESSES above 1 needs DATABASE_URL: the SQLite file serves one process',
+    );
+  }
+  return count;
+}
+
+function atLeastOne(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, not ${value}`);
+  return value;
 }
 
 // "true" is one hop: trusting every hop would let a client write its own address.

@@ -1,28 +1,53 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
-import { readConfig } from './config';
 import { todayIn } from './calendar-day';
+import { type Config, readConfig } from './config';
 import { loadSeedContent } from './seed-content';
-import { openSqliteStore } from './store/sqlite-store';
+import { runSiteProcesses } from './site-processes';
+import { openStore, storeLocation } from './store/open-store';
 
-async function start(): Promise<void> {
-  const config = readConfig();
-  const store = await openSqliteStore(config.dbPath, () =>
-    loadSeedContent(todayIn(config.timeZone)),
+async function start(config: Config): Promise<void> {
+  // The site's log exists only once the site does, after the store it is built on.
+  const idleErrors: Error[] = [];
+  let onIdleError = (error: Error) => void idleErrors.push(error);
+  const store = await openStore(
+    config,
+    () => loadSeedContent(todayIn(config.timeZone)),
+    (error) => {
+      onIdleError(error);
+    },
   );
   const app = buildServer(config, store);
+  onIdleError = (error) => {
+    app.log.warn(`A database connection failed while idle: ${error.message}`);
+  };
+  idleErrors.forEach(onIdleError);
 
-  const stop = () => void app.close();
+  // A worker of several lets go of its line to the first process too, or it would stay alive.
+  const stop = () => void app.close().then(() => cluster.worker?.disconnect());
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Prayer site database at ${config.dbPath}`);
+  app.log.info(`Prayer site database: ${storeLocation(config)}`);
   if (config.publisherTokens.length === 0) {
     app.log.warn('Neither PUBLISHER_TOKENS nor MODERATOR_TOKEN is set: the console is closed');
   }
 }
 
-start().catch((error: unknown) => {
+try {
+  const config = readConfig();
+  if (config.siteProcesses > 1 && cluster.isPrimary) {
+    console.log(`Starting ${config.siteProcesses} site processes on port ${config.port}`);
+    runSiteProcesses(config.siteProcesses, (message) => console.log(message));
+  } else {
+    start(config).catch(couldNotStart);
+  }
+} catch (error) {
+  couldNotStart(error);
+}
+
+function couldNotStart(error: unknown): never {
   console.error('The prayer site could not start:', error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}

@@ -14,6 +14,8 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    // A site that logs nothing should not build the line either.
+    if (reply.log.level === 'silent') return;
     const line = {
       method: request.method,
       path: request.url.split('?', 1)[0],

@@ -1,14 +1,40 @@
 import type { FastifyInstance } from 'fastify';
+import type { SiteDeps } from './site-deps';
 
-const schema = {
-  response: {
-    200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
+// Answers within this time, even while the database hangs.
+const pingTimeoutMs = 2000;
+
+const health = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: ['ok', 'unavailable'] },
+    engine: { type: 'string', enum: ['sqlite', 'postgres'] },
+    database: { type: 'string', enum: ['answering', 'not answering'] },
   },
+  required: ['status', 'engine', 'database'],
 };
+const schema = { response: { 200: health, 503: health } };
 
-export function healthRoutes(app: FastifyInstance): void {
-  app.get('/health', { schema }, async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-    return { status: 'ok' };
+/** Whether the site is up, on which engine, and whether its database answers. */
+export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
+  app.get('/health', { schema }, async (request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const answering = await Promise.race([
+      store.ping().then(() => true),
+      new Promise<false>((resolve) => (timer = setTimeout(resolve, pingTimeoutMs, false))),
+    ])
+      .catch((error: unknown) => {
+        request.log.warn(`Health: the database is not answering: ${String(error)}`);
+        return false;
+      })
+      .finally(() => clearTimeout(timer));
+    return reply
+      .status(answering ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send({
+        status: answering ? 'ok' : 'unavailable',
+        engine: store.engine,
+        database: answering ? 'answering' : 'not answering',
+      });
   });
 }

@@ -1,5 +1,6 @@
 /** What changed: a list's content, or only the prayed counts on the wall. */
-export type DataChange = 'readings' | 'quotes' | 'wall' | 'counts' | 'pending';
+export const dataChanges = ['readings', 'quotes', 'wall', 'counts', 'pending'] as const;
+export type DataChange = (typeof dataChanges)[number];
 
 type Listener = (change: DataChange) => void;
 

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** The tables as Kysely sees them; times are ISO 8601 texts, days "YYYY-MM-DD". */
 export interface Database {
@@ -26,6 +26,12 @@ export interface Database {
     status: 'pending' | 'approved' | 'rejected';
     created_at: string;
     approved_at: string | null;
+  };
+  rate_limits: {
+    key: string;
+    count: number;
+    /** A bigint, which PostgreSQL hands back as a text. */
+    resets_at: ColumnType<number | string, number, number>;
   };
   console_sessions: {
     /** A digest of the session cookie, never the cookie itself. */

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';
 import { compiledOnce } from './compiled-query';
@@ -6,9 +6,17 @@ import { GroupCommit } from './group-commit';
 import { publisherQueries } from './publisher-store';
 import type { Store } from './store';
 
+/** How a write reaches the database; it resolves once the write is committed. */
+interface Writes {
+  run<Result>(work: (db: Kysely<Database>) => Promise<Result>): Promise<Result>;
+}
+
 /** The store's queries, written once for every engine Kysely speaks to. */
 export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Store {
-  const writes = new GroupCommit(db);
+  // SQLite pays one flush to disk per commit, so writes that arrive together share one. PostgreSQL
+  // shares flushes between concurrent commits by itself: batches there were slower, held row locks
+  // longer, and two processes' batches deadlocked on each other's rows.
+  const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
   const changes = new DataChanges();
   const raiseCount = compiledOnce(
     (id: number) =>
@@ -107,6 +115,10 @@ export function kyselyStore(db: Kysely<Database>, engine: Store['engine']): Stor
       if (decided === undefined) return null;
       changes.announce(decision === 'approved' ? 'wall' : 'pending');
       return decided;
+    },
+
+    async ping() {
+      await sql`SELECT 1`.execute(db);
     },
 
     close: () => db.destroy(),

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
 import { schema } from './migrations/001-schema';
 import { seedContent } from './migrations/002-seed-content';
+import { rateLimits } from './migrations/010-rate-limits';
 import { publisherConsole } from './migrations/050-publisher-console';
 import type { SeedContent, Store } from './store';
 
@@ -13,6 +14,7 @@ function migrations(engine: Store['engine'], seed: () => SeedContent): Record<st
   return {
     '001-schema': schema(engine),
     '002-seed-content': seedContent(seed),
+    '010-rate-limits': rateLimits,
     '050-publisher-console': publisherConsole(engine),
   };
 }

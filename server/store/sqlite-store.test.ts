@@ -23,7 +23,12 @@ describe('SQLite store', () => {
     const steps = db.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all();
     const readings = db.prepare('SELECT count(*) FROM readings').pluck().get();
     db.close();
-    expect(steps).toEqual(['001-schema', '002-seed-content', '050-publisher-console']);
+    expect(steps).toEqual([
+      '001-schema',
+      '002-seed-content',
+      '010-rate-limits',
+      '050-publisher-console',
+    ]);
     expect(readings).toBe(fixtureSeed.readings.length);
   });
 

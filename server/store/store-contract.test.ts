@@ -2,8 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { allApproved, allPending, fixtureSeed, lastDay } from '../test-site';
+import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
+import { openPostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';
 import type { SeedContent, Store } from './store';
+
+// One server for the file, started by the first PostgreSQL test; one that cannot start fails them.
+let postgres: Promise<LocalPostgres> | undefined;
+afterAll(async () => {
+  await (await postgres)?.close();
+});
 
 /** Each engine opens one fresh database per test; opening it again reaches the same data. */
 const engines: [
@@ -17,6 +25,18 @@ const engines: [
       return {
         open: (seed) => openSqliteStore(join(dir, 'nested', 'site.db'), seed),
         drop: () => rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+  ],
+  [
+    'PostgreSQL',
+    () => {
+      postgres ??= startLocalPostgres();
+      const url = postgres.then((server) => server.newDatabase());
+      return {
+        open: async (seed) => openPostgresStore(await url, seed),
+        // The server and its databases go in one piece after the last test.
+        drop: () => undefined,
       };
     },
   ],

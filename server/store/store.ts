@@ -79,6 +79,8 @@ export interface Store extends PublisherStore {
   }>;
   /** The decided request, or null when it is not pending (unknown, or decided already). */
   decideRequest(id: number, decision: Decision): Promise<{ id: number; name: string } | null>;
+  /** Resolves when the database answers; rejects with the reason when it does not. */
+  ping(): Promise<void>;
   /** Told after every committed change, so that kept answers can be rebuilt. */
   readonly changes: DataChanges;
   /** Where rate limits count; none keeps them in this process, which is right for one process. */

@@ -11,6 +11,7 @@ import { ConnectivityWatch } from '../services/connectivity-watch.service';
 import { PushRegistration } from '../services/push-registration.service';
 import { KeyValueStore } from '../core/key-value-store.service';
 import { BackButtonPolicy } from './back-button-policy.service';
+import { FocusReturnDirective } from './focus-return.directive';
 import { Globals } from '../core/globals';
 import { AppPlatform } from '../platform/app/app-platform';
 import { SplashScreenPort } from '../platform/splash/splash-screen';
@@ -19,6 +20,7 @@ import { BRAND_COLOUR } from '../core/screen-start.service';
 import { AppSideMenus } from './side-menu/app-side-menus';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
+import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
 
 @Component({
@@ -35,6 +37,8 @@ import { TrustHtmlPipe } from '../core/trust-html.pipe';
     IonContent,
     IonRouterOutlet,
     SideMenuComponent,
+    FocusReturnDirective,
+    LoadingAnnouncerDirective,
     TrustHtmlPipe,
   ],
 })

@@ -15,6 +15,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { DebugLog } from '../core/debug-log.service';
+import { prefersReducedMotion } from '../core/reduced-motion';
 import { AdSdk } from '../platform/ads/ad-sdk';
 import { AppPlatform } from '../platform/app/app-platform';
 import { BrowserAdSdk } from '../platform/ads/browser-ad-sdk';
@@ -65,7 +66,12 @@ export const appConfig: ApplicationConfig = {
     { provide: SETTINGS, useValue: environment },
     { provide: LOCALE_ID, useValue: 'en-GB' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonicAngular({
+      // Screens slide in and overlays grow only for readers who have not asked for less motion.
+      animated: !prefersReducedMotion(),
+      // After a screen change focus moves to the new screen's heading or header, and back to where it was on return.
+      focusManagerPriority: ['heading', 'banner'],
+    }),
     provideRouter(
       routes,
       withPreloading(PreloadWhenIdle),

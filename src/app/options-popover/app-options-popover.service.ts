@@ -19,6 +19,8 @@ export class AppOptionsPopoverService extends OptionsPopoverService {
       component: OptionsPopover,
       event,
       translucent: true,
+      // Ionic marks the popover modal but gives it no role or name of its own.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Options' },
     });
     await popover.present();
   }

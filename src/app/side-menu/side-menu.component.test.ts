@@ -1,5 +1,7 @@
+import { Component } from '@angular/core';
 import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment.development';
 import { AppPlatform } from '../../platform/app/app-platform';
@@ -26,6 +28,9 @@ const item = (over: Partial<SideMenuItem>): SideMenuItem => ({
   ...over,
 });
 
+@Component({ template: '' })
+class Blank {}
+
 describe('SideMenuComponent', () => {
   let launcher: FakeLinkLauncher;
   type Navigate = (path: string) => Promise<boolean>;
@@ -50,6 +55,12 @@ describe('SideMenuComponent', () => {
         { provide: AppPlatform, useValue: new FakeAppPlatform() },
         { provide: LinkLauncher, useValue: launcher },
         { provide: NavController, useValue: nav },
+        provideRouter([
+          { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+          { path: 'dashboard', component: Blank },
+          { path: 'prayer-list', component: Blank },
+          { path: 'prayer-list-detail/:id', component: Blank },
+        ]),
       ],
     });
   });
@@ -185,5 +196,20 @@ describe('SideMenuComponent', () => {
     ]);
     const icons = [...host.querySelectorAll('ion-icon')] as HTMLIonIconElement[];
     expect(icons.map((i) => i.color)).toEqual([undefined, 'tertiary']);
+  });
+
+  // [shown route, the row marked current]
+  it.each([
+    ['/', 'Home'],
+    ['/prayer-list?from=menu', 'Halvora'],
+    ['/prayer-list-detail/3', undefined],
+  ])('after %s the current row is %s', async (url, current) => {
+    const fixture = TestBed.createComponent(SideMenuComponent);
+    fixture.componentRef.setInput('items', [...TestBed.inject(AppSideMenus).items]);
+    await TestBed.inject(Router).navigateByUrl(url);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const marked = [...host.querySelectorAll('ion-item[aria-current="page"]')];
+    expect(marked.map((row) => row.textContent.trim())).toEqual(current ? [current] : []);
   });
 });

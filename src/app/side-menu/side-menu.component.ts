@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,6 +22,7 @@ import {
   newspaper,
   shieldCheckmark,
 } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
 import { LinkActions } from '../../links/link-actions.service';
 import { paletteColour } from '../../core/palette';
 import { SIDE_MENU_KINDS, SideMenuContext, rowKind } from './side-menu-kinds';
@@ -42,6 +45,14 @@ export class SideMenuComponent {
     links: inject(LinkActions),
   };
 
+  /** The screen shown now, as its route after redirects. */
+  private readonly shownPath = toSignal(
+    inject(Router).events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects.split(/[?#]/)[0]),
+    ),
+  );
+
   protected readonly rowKind = rowKind;
   protected readonly kinds = SIDE_MENU_KINDS;
   protected readonly colour = paletteColour;
@@ -59,6 +70,11 @@ export class SideMenuComponent {
       'logo-google-playstore': logoGooglePlaystore,
       'lock-closed-outline': lockClosedOutline,
     });
+  }
+
+  /** A row that makes the shown screen the root is the current one. */
+  protected isCurrent(item: SideMenuItem): boolean {
+    return item.item_type === 'inlink' && item.item_link === this.shownPath();
   }
 
   select(item: SideMenuItem): void {

@@ -30,6 +30,8 @@ export class ScreenToolbarComponent {
   readonly color = input('primary');
   readonly menuButton = input(false, { transform: booleanAttribute });
   readonly backButton = input(true, { transform: booleanAttribute });
+  /** The screen's content starts with its own main heading, so the title is not a second one. */
+  readonly ownHeading = input(false, { transform: booleanAttribute });
   /** Where the back button goes when there is no screen to go back to; without it, it hides then. */
   readonly defaultHref = input<string>();
   /** A tap on the options button; the screen opens its popover from it. */

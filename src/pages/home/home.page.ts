@@ -10,6 +10,7 @@ import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import { ScreenStart } from '../../core/screen-start.service';
 import { INVITATION } from '../invitation';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
@@ -36,6 +37,8 @@ export class HomePage {
   readonly globals = inject(Globals);
   private readonly popover = inject(OptionsPopoverService);
   private readonly navController = inject(NavController);
+  /** Milliseconds a slide takes to move; none for readers who want less motion. */
+  protected readonly slideSpeed = prefersReducedMotion() ? 0 : 300;
 
   readonly slideItems: readonly Slide[] = [
     {

@@ -1,0 +1,209 @@
+// The site on SQLite in one process and on PostgreSQL in 1, 2 and 4 processes, under the wall
+// answer and a mixed load, beside a bare Fastify route that sends the wall's bytes; one run.
+// BENCH_PORT and POSTGRES_PORT pin the ports (a free one each when unset).
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { consoleClient } from '../server/console-client';
+import { startLocalPostgres } from '../server/local-postgres';
+import { type SpawnedSite, spawnSite } from '../server/spawned-site';
+import { paths, submissionUrl } from '../server/test-site';
+
+const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
+const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
+const basePort = Number(process.env['BENCH_PORT'] ?? 0);
+const postgresPort = process.env['POSTGRES_PORT']
+  ? Number(process.env['POSTGRES_PORT'])
+  : undefined;
+
+const wallPath = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
+// Logs and limits out of the way: the figures are of the site's own work.
+const siteSettings = {
+  LOG_LEVEL: 'warn',
+  SUBMISSIONS_PER_MINUTE: '999999999',
+  PRAYED_COUNTS_PER_MINUTE: '999999999',
+};
+
+/** About 80% list reads, 15% prayed counts and 5% submissions, in the order a client repeats. */
+function mixedRequests(ids: number[]): { path: string }[] {
+  const reads = [
+    wallPath,
+    `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`,
+    `${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`,
+  ];
+  const submission = submissionUrl({
+    name: 'Bench',
+    email: 'bench@example.org',
+    number: '',
+    message: 'A request sent by the benchmark',
+  });
+  return Array.from({ length: 20 }, (_, at) => {
+    if (at === 19) return { path: submission };
+    if (at % 7 === 6)
+      return { path: `${paths.requests}?api=prayed-count&id=${ids[at % ids.length]}` };
+    return { path: reads[at % reads.length] };
+  });
+}
+
+async function load(title: string, url: string, requests?: { path: string }[]) {
+  // Load comes from worker threads of this process, the sites run in processes of their own.
+  const result = await autocannon({
+    title,
+    url,
+    connections,
+    duration: seconds,
+    workers: 4,
+    ...(requests && { requests }),
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) {
+    const statuses = JSON.stringify(result.statusCodeStats);
+    throw new Error(`${title}: ${failed} requests failed (answers by status: ${statuses})`);
+  }
+  return { title, perSecond: result.requests.average, p99: result.latency.p99 };
+}
+
+/**
+ * How long an approval through one process takes to show on the other's wall, measured from the
+ * approval's answer, for each of `count` new requests.
+ */
+async function approvalLatencies(
+  start: (env: Record<string, string>) => Promise<SpawnedSite>,
+  databaseUrl: string,
+  count = 20,
+): Promise<number[]> {
+  const token = 'bench-moderator-token';
+  const env = { DATABASE_URL: databaseUrl, MODERATOR_TOKEN: token };
+  const [one, other] = [await start(env), await start(env)];
+  for (let at = 0; at < count; at++) {
+    const fields = { name: 'Latency', email: '', number: '', message: `Latency ${at}` };
+    await fetch(one.url + submissionUrl(fields));
+  }
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  const { rows } = await client.query<{ id: number }>(
+    "SELECT id FROM requests WHERE name = 'Latency' ORDER BY id",
+  );
+  await client.end();
+
+  const publisher = consoleClient({ url: one.url, origin: one.url });
+  await publisher.signIn(token);
+  await publisher.get('/console/moderation');
+  const latencies: number[] = [];
+  for (const { id } of rows) {
+    const approval = await publisher.post(`/console/moderation/${id}`, { decision: 'approve' });
+    if (approval.statusCode !== 303) {
+      throw new Error(`the approval of ${id} failed: ${approval.statusCode}`);
+    }
+    const approved = performance.now();
+    for (;;) {
+      const wall = (await (await fetch(other.url + wallPath)).json()) as { id: number }[];
+      if (wall.some((request) => request.id === id)) break;
+    }
+    latencies.push(performance.now() - approved);
+  }
+  return latencies;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'halvora-shared-bench-'));
+  const postgres = await startLocalPostgres({ port: postgresPort });
+  const running: SpawnedSite[] = [];
+  let nextPort = basePort;
+  const start = async (env: Record<string, string>, script?: string) => {
+    const port: Record<string, string> = nextPort ? { PORT: String(nextPort++) } : {};
+    const site = await spawnSite({ ...siteSettings, ...port, ...env }, script);
+    running.push(site);
+    return site;
+  };
+  const stop = async (site: SpawnedSite) => {
+    running.splice(running.indexOf(site), 1);
+    await site.kill();
+  };
+
+  try {
+    const setups: [string, Record<string, string>][] = [
+      ['SQLite, 1 process', { DB_PATH: join(dir, 'site.db') }],
+      ['PostgreSQL, 1 process', { DATABASE_URL: await postgres.newDatabase() }],
+      [
+        'PostgreSQL, 2 processes',
+        { DATABASE_URL: await postgres.newDatabase(), SITE_PROCESSES: '2' },
+      ],
+      [
+        'PostgreSQL, 4 processes',
+        { DATABASE_URL: await postgres.newDatabase(), SITE_PROCESSES: '4' },
+      ],
+    ];
+
+    // The yardstick sends the bytes of the wall answer.
+    const first = await start(setups[0][1]);
+    const wallBody = Buffer.from(await (await fetch(first.url + wallPath)).arrayBuffer());
+    const ids = (JSON.parse(wallBody.toString()) as { id: number }[]).slice(0, 10).map((r) => r.id);
+    writeFileSync(join(dir, 'wall.json'), wallBody);
+    await stop(first);
+    const bareSite = await start({ BARE_BODY: join(dir, 'wall.json') }, 'bench/bare-route.ts');
+    const bare = await load(`bare route (${wallBody.length} bytes)`, `${bareSite.url}/`);
+    await stop(bareSite);
+
+    const results: ({ setup: string; load: string } & Awaited<ReturnType<typeof load>>)[] = [];
+    for (const [name, env] of setups) {
+      const site = await start(env);
+      // Every worker of several has said it listens, and each has its wall built once.
+      await new Promise((settle) => setTimeout(settle, 1000));
+      await load(`${name}: warm-up`, site.url + wallPath).catch(() => undefined);
+      // A failure names what the site said about it.
+      const withOutput = (error: unknown) => {
+        throw new Error(`${String(error)}\n${site.output().slice(-3000)}`);
+      };
+      const wall = await load(name, site.url + wallPath).catch(withOutput);
+      const mixed = await load(name, site.url, mixedRequests(ids)).catch(withOutput);
+      results.push(
+        { setup: name, load: 'wall', ...wall },
+        { setup: name, load: 'mixed', ...mixed },
+      );
+      await stop(site);
+    }
+    const latencies = (await approvalLatencies(start, await postgres.newDatabase())).sort(
+      (a, b) => a - b,
+    );
+
+    console.log(
+      `\n${seconds} s each, ${connections} connections, Node ${process.version}, ${availableParallelism()} cores`,
+    );
+    console.log(
+      `Yardstick: ${bare.title}: ${Math.round(bare.perSecond)} requests/s, p99 ${bare.p99} ms`,
+    );
+    console.table(
+      results.map(({ setup, load, perSecond, p99 }) => ({
+        setup,
+        load,
+        'requests/s': Math.round(perSecond),
+        'p99 ms': p99,
+        'ratio to bare': (perSecond / bare.perSecond).toFixed(2),
+        'p99 ratio to bare': (p99 / Math.max(bare.p99, 1)).toFixed(2),
+      })),
+    );
+    const mixed = (name: string) =>
+      results.find((r) => r.setup === name && r.load === 'mixed')?.perSecond ?? 0;
+    const scaling = mixed('PostgreSQL, 2 processes') / mixed('PostgreSQL, 1 process');
+    console.log(
+      `Mixed load, 2 processes over 1 on PostgreSQL: ${scaling.toFixed(2)}x (at least 1.5x wanted)`,
+    );
+    const median = latencies[Math.floor(latencies.length / 2)];
+    console.log(
+      `An approval on the other process's wall after: median ${median.toFixed(1)} ms, ` +
+        `longest ${latencies[latencies.length - 1].toFixed(1)} ms (${latencies.length} approvals)`,
+    );
+  } finally {
+    await Promise.all(running.map((site) => site.kill()));
+    await postgres.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

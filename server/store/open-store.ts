@@ -1,0 +1,25 @@
+import type { Config } from '../config';
+import { openPostgresStore } from './postgres-store';
+import { openSqliteStore } from './sqlite-store';
+import type { SeedContent, Store } from './store';
+
+/** PostgreSQL when `DATABASE_URL` is set, else the SQLite file. */
+export function openStore(
+  config: Pick<Config, 'databaseUrl' | 'databasePoolSize' | 'dbPath'>,
+  seed: () => SeedContent,
+  onIdleError?: (error: Error) => void,
+): Promise<Store> {
+  return config.databaseUrl === undefined
+    ? openSqliteStore(config.dbPath, seed)
+    : openPostgresStore(config.databaseUrl, seed, {
+        poolSize: config.databasePoolSize,
+        onIdleError,
+      });
+}
+
+/** Where the data is, for the log: the file, or the database without user and password. */
+export function storeLocation(config: Pick<Config, 'databaseUrl' | 'dbPath'>): string {
+  if (config.databaseUrl === undefined) return config.dbPath;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
+}

@@ -1,0 +1,195 @@
+import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+import pg from 'pg';
+import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
+import { allApproved, allPending, fixtureSeed } from '../test-site';
+import type { DataChange } from './data-changes';
+import { isDatabaseUnavailable } from './database-unavailable';
+import { openPostgresStore } from './postgres-store';
+import type { Store } from './store';
+
+let postgres: LocalPostgres;
+beforeAll(async () => {
+  postgres = await startLocalPostgres();
+});
+afterAll(() => postgres.close());
+
+const opened: Store[] = [];
+afterEach(async () => {
+  for (const store of opened.splice(0)) await store.close();
+});
+
+/** Two site processes' stores on one new database. */
+async function twoProcesses(): Promise<[Store, Store]> {
+  const url = await postgres.newDatabase();
+  const stores = await Promise.all([
+    openPostgresStore(url, () => fixtureSeed),
+    openPostgresStore(url, () => fixtureSeed),
+  ]);
+  opened.push(...stores);
+  return stores;
+}
+
+function told(store: Store): DataChange[] {
+  const changes: DataChange[] = [];
+  store.changes.listen((change) => changes.push(change));
+  return changes;
+}
+
+const hana = { name: 'Hana', email: '', phone: null, message: 'For courage' };
+
+describe('PostgreSQL store shared by processes', () => {
+  it('seeds a new database once when two processes start on it together', async () => {
+    const [first, second] = await twoProcesses();
+
+    expect(await allApproved(first)).toHaveLength(3);
+    expect((await allPending(second)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
+  });
+
+  it('counts every prayer exactly when both processes raise the same request at once', async () => {
+    const [first, second] = await twoProcesses();
+
+    const counts = await Promise.all(
+      Array.from({ length: 300 }, (_, at) => (at % 2 ? first : second).raisePrayedCount(1)),
+    );
+
+    expect(new Set(counts).size).toBe(300);
+    expect(Math.max(...(counts as number[]))).toBe(4 + 300);
+    expect((await allApproved(first))[0].count).toBe(304);
+  });
+
+  it('counts every prayer on several requests raised in turn through both processes', async () => {
+    const [first, second] = await twoProcesses();
+    // Each process walks the approved requests in its own order, as readers' taps arrive.
+    const ids = [1, 3, 5];
+
+    const answers = await Promise.allSettled(
+      Array.from({ length: 600 }, (_, at) =>
+        at % 2 ? first.raisePrayedCount(ids[at % 3]) : second.raisePrayedCount(ids[2 - (at % 3)]),
+      ),
+    );
+
+    expect(answers.filter((answer) => answer.status === 'rejected')).toEqual([]);
+    expect((await allApproved(first)).map((r) => r.count)).toEqual([4 + 200, 0 + 200, 17 + 200]);
+  });
+
+  it('tells the other process of a change within a second, and its own only once', async () => {
+    const [first, second] = await twoProcesses();
+    const toldFirst = told(first);
+    const toldSecond = told(second);
+
+    const decided = Date.now();
+    await first.decideRequest(2, 'approved');
+    await vi.waitFor(() => expect(toldSecond).toEqual(['wall']), { timeout: 1000, interval: 5 });
+    const latency = Date.now() - decided;
+
+    await second.addPendingRequest(hana);
+    await vi.waitFor(() => expect(toldFirst).toEqual(['wall', 'pending']), { timeout: 1000 });
+    await new Promise((settle) => setTimeout(settle, 200));
+    expect(toldSecond).toEqual(['wall', 'pending']);
+    expect(latency).toBeLessThan(1000);
+  });
+
+  it('tells of everything after its listening connection was lost, and listens again', async () => {
+    const [first, second] = await twoProcesses();
+    const toldSecond = told(second);
+
+    const admin = new pg.Client(postgres.url);
+    await admin.connect();
+    await admin.query(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+    );
+    await admin.end();
+
+    await vi.waitFor(
+      () =>
+        expect(new Set(toldSecond)).toEqual(
+          new Set(['readings', 'quotes', 'wall', 'counts', 'pending']),
+        ),
+      { timeout: 3000 },
+    );
+    toldSecond.length = 0;
+    await first.raisePrayedCount(1);
+    await vi.waitFor(() => expect(toldSecond).toEqual(['counts']), { timeout: 1000 });
+  });
+});
+
+describe('rate limits shared by processes', () => {
+  const count = (
+    store: FastifyRateLimitStore,
+    method: 'incr' | 'read' | 'decr',
+    key: string,
+    windowMs = 60_000,
+  ) =>
+    new Promise<{ current: number; ttl: number }>((resolve, reject) =>
+      store[method]!(
+        key,
+        (error, result) => (error ? reject(error) : resolve(result!)),
+        windowMs,
+        5,
+      ),
+    );
+  const limits = (store: Store) => {
+    const Limits = store.rateLimitStore!;
+    return new Limits({}).child({ routeInfo: {} } as never);
+  };
+
+  it('counts one key across both processes, each count once', async () => {
+    const [first, second] = await twoProcesses();
+    const [a, b] = [limits(first), limits(second)];
+
+    const currents = await Promise.all(
+      Array.from({ length: 20 }, (_, at) =>
+        count(at % 2 ? a : b, 'incr', 'submission:203.0.113.7'),
+      ),
+    );
+
+    expect(currents.map((c) => c.current).sort((x, y) => x - y)).toEqual(
+      Array.from({ length: 20 }, (_, at) => at + 1),
+    );
+    expect((await count(a, 'incr', 'submission:198.51.100.1')).current).toBe(1);
+    expect(await count(b, 'read', 'submission:203.0.113.7')).toMatchObject({ current: 20 });
+    expect(await count(b, 'decr', 'submission:203.0.113.7')).toMatchObject({ current: 19 });
+  });
+
+  it('starts a key again once its window has passed, with the time left', async () => {
+    const [first] = await twoProcesses();
+    const a = limits(first);
+
+    await count(a, 'incr', 'k', 300);
+    const second = await count(a, 'incr', 'k', 300);
+    expect(second.current).toBe(2);
+    expect(second.ttl).toBeGreaterThan(0);
+    expect(second.ttl).toBeLessThanOrEqual(300);
+    await new Promise((later) => setTimeout(later, 350));
+
+    expect(await count(a, 'read', 'k')).toEqual({ current: 0, ttl: 0 });
+    expect((await count(a, 'incr', 'k', 300)).current).toBe(1);
+  });
+});
+
+describe('a database that goes away', () => {
+  afterEach(() => postgres.start());
+
+  it('fails calls as unavailable while it is down and answers again when it is back, without reopening', async () => {
+    const [store, other] = await twoProcesses();
+    const toldOther = told(other);
+
+    await postgres.stop();
+    const failures = await Promise.allSettled([
+      store.ping(),
+      store.raisePrayedCount(1),
+      store.addPendingRequest(hana),
+    ]);
+    expect(failures.map((f) => f.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    for (const failure of failures) {
+      expect(isDatabaseUnavailable((failure as PromiseRejectedResult).reason)).toBe(true);
+    }
+
+    await postgres.start();
+    await vi.waitFor(() => store.ping(), { timeout: 5000, interval: 100 });
+    expect(await store.raisePrayedCount(1)).toBe(5);
+    expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
+    // The other process missed what happened meanwhile, and hears of it all once it listens again.
+    await vi.waitFor(() => expect(toldOther).toContain('counts'), { timeout: 3000 });
+  });
+});
