@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { KeyValueStore, MAKE_STORE } from './key-value-store.service';
 import { SETTINGS } from './settings.token';

@@ -1,13 +1,13 @@
 // Opens the one on-device store that the shell, the screens and the bookmark services share.
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage-angular';
 import { DebugLog } from './debug-log.service';
 import { whenIdle } from './when-idle';
 
-/** Makes the store by its name; the storage library is loaded then, not at start-up. */
+/** Makes the store by its name; @ionic/storage-angular is loaded then, not at start-up. */
 export function storeNamed(name: string): () => Promise<Storage> {
   return async () => {
-    const { Storage } = await import('@ionic/storage');
+    const { Storage } = await import('@ionic/storage-angular');
     return new Storage({ name });
   };
 }

@@ -2,7 +2,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { Storage } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
 import { KeyValueStore, MAKE_STORE } from '../core/key-value-store.service';
 import { OptionsPopoverService } from '../core/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
