@@ -77,10 +77,11 @@ const DEPENDENCIES = [
     from: 'screen',
     allow: ['core', 'platform', 'subsystem', 'environments', 'testing', sameScreen],
   },
-  // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from outside.
+  // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
+  // outside, and the benchmarks load the app with the browser tests' fixtures.
   { from: 'site', allow: ['site'] },
   { from: 'scripts', allow: ['scripts', 'site', 'environments'] },
-  { from: 'bench', allow: ['bench', 'site', 'scripts'] },
+  { from: 'bench', allow: ['bench', 'site', 'scripts', 'e2e'] },
   // The browser tests take the test build's site address from its settings.
   { from: 'e2e', allow: ['e2e', 'environments'] },
   { from: 'config', allow: ['e2e'] },
@@ -99,10 +100,6 @@ export default defineConfig(
     'ios/',
     'node_modules/',
   ]),
-  // TEMPORARY: the site and the benchmarks are being rewritten on other branches; switch them
-  // on here (and in .prettierignore) once that work has landed.
-  globalIgnores(['server/**', 'bench/**']),
-
   {
     files: ['**/*.ts'],
     extends: [

@@ -16,7 +16,7 @@ const seconds = Number(process.env['BENCH_SECONDS'] ?? 3);
 // load from elsewhere on the machine does not decide a ratio.
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
-const workers = Number(process.env['BENCH_WORKERS'] ?? 4);
+const workers = Number(process.env['BENCH_WORKERS'] ?? 8);
 // Ports of their own, so that a bench never meets another server.
 const sitePort = Number(process.env['BENCH_PORT'] ?? 3400);
 const barePort = sitePort + 1;
@@ -160,6 +160,20 @@ async function compare(rows: Row[], bare: ChildProcess, name: string, requests: 
   return site;
 }
 
+/** The same process silent and logging at info, in turn: the best req/s of each. */
+async function loggingCost(site: ChildProcess, requests: string[]) {
+  const figures = { silent: 0, info: 0 };
+  for (let round = 0; round < rounds; round++) {
+    for (const level of ['silent', 'info'] as const) {
+      const set = new Promise((resolve) => site.once('message', resolve));
+      site.send({ logLevel: level });
+      await set;
+      figures[level] = Math.max(figures[level], (await load(sitePort, requests)).perSecond);
+    }
+  }
+  return figures;
+}
+
 // About 80% list reads, 15% prayed counts, 5% submissions, cycled by every connection.
 function mixed(ids: number[]): string[] {
   const reads = [urls.wall, urls.wall, urls.readings, urls.quotes];
@@ -174,6 +188,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
   const bare = await start('bare-process.ts', { PORT: String(barePort) });
   const rows: Row[] = [];
+  let logging = { silent: 0, info: 0 };
   const memory: { site: string; 'peak MB': number }[] = [];
   const measured = async (label: string, site: Site, run: () => Promise<unknown>) => {
     try {
@@ -211,14 +226,10 @@ async function main(): Promise<void> {
     );
 
     site = await startSite(tenThousand);
-    await measured('10,000 approved', site, () =>
-      compare(rows, bare, 'wall, 10,000 approved', [urls.wall]),
-    );
-
-    site = await startSite(tenThousand, { LOG_LEVEL: 'info' });
-    await measured('10,000 approved, logging at info', site, () =>
-      compare(rows, bare, 'wall, 10,000 approved, one log line each', [urls.wall]),
-    );
+    await measured('10,000 approved', site, async () => {
+      await compare(rows, bare, 'wall, 10,000 approved', [urls.wall]);
+      logging = await loggingCost(site.child, [urls.wall]);
+    });
 
     site = await startSite(hundredThousand);
     await measured('100,000 approved and 100,000 pending', site, async () => {
@@ -240,12 +251,11 @@ async function main(): Promise<void> {
     if (row === undefined) throw new Error(`no figure for ${ending}`);
     return row['site req/s'];
   };
-  const quiet = perSecond('wall, 10,000 approved');
-  const logged = perSecond('one log line each');
   const full = perSecond('FULL');
   const normal = perSecond('NORMAL');
   console.log(
-    `Logging at info keeps ${(logged / quiet).toFixed(2)}x the wall's req/s; ` +
+    `One log line a request at info: ${Math.round(logging.info)} req/s on the wall at 10,000, ` +
+      `${Math.round(logging.silent)} without logging, so ${(logging.info / logging.silent).toFixed(2)}x; ` +
       `FULL durability gives ${(full / normal).toFixed(2)}x the prayed counts of NORMAL.`,
   );
   console.table(memory);

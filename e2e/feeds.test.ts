@@ -5,13 +5,14 @@ const readingAddress = `${SITE_URL}/daily-bible-reading/eng/restapi.php?api=dail
 const quotesAddress = `${SITE_URL}/daily-quotes/eng/restapi.php?api=daily-quotes-eng&orderby=id&sort=desc`;
 
 /** Scrolls the screen's content to its end, where the infinite-scroll trigger waits. */
+/** The list scrolls in its own window inside the screen's content. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page
-    .locator('ion-content')
+    .locator('.ion-content-scroll-host')
     .last()
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+    .evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
 }
 
 test.describe('daily feeds', () => {
@@ -64,6 +65,8 @@ test.describe('daily feeds', () => {
     expect(matching.length).toBeGreaterThan(2);
     expect(matching.length).toBeLessThan(feed.length);
 
+    // Two quotes fill this screen; a taller one pages on by itself until it is filled.
+    await page.setViewportSize({ width: 412, height: 520 });
     await page.goto('/daily-quotes');
     const cards = page.locator('app-daily-quotes [data-card="quote"]');
     await expect(cards).toHaveCount(2);

@@ -25,7 +25,8 @@ const maxUrlLength = 32 * 1024;
 const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
 export function buildServer(config: Config, store: Store) {
-  // Written in the background, so that lines written meanwhile go out in one write.
+  // Written in the background, so that lines written meanwhile go out in one write; not held
+  // back longer, so that a killed site has logged what it answered.
   const standardOutput = pino.destination({ sync: false });
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.

@@ -55,7 +55,8 @@ async function ask(path: string): Promise<Answer> {
   return answer;
 }
 
-const everyStatus = async () => (await Promise.all([...needDatabase, wall].map(ask))).map((a) => a.status);
+const everyStatus = async () =>
+  (await Promise.all([...needDatabase, wall].map(ask))).map((a) => a.status);
 const allOk = [200, 200, 200, 200];
 
 it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is back', async () => {
@@ -76,7 +77,10 @@ it('answers JSON 503 while PostgreSQL is down and recovers by itself when it is 
   const starting = Date.now();
   await postgres.start();
   const back = Date.now();
-  await vi.waitFor(async () => expect(await everyStatus()).toEqual(allOk), { timeout: 10_000, interval: 200 });
+  await vi.waitFor(async () => expect(await everyStatus()).toEqual(allOk), {
+    timeout: 10_000,
+    interval: 200,
+  });
   const recoveredMs = Date.now() - back;
   loading.abort();
   await load;

@@ -74,7 +74,11 @@ describe('a submission answered as received', () => {
       redirect: 'manual',
     });
     await fetch(`${base}/health`);
-    await new Promise((done) => setTimeout(done, 200));
+    // Lines are written in the background, a moment after the answer.
+    await vi.waitFor(() => expect(site!.output()).toContain('/health'), {
+      timeout: 3000,
+      interval: 50,
+    });
 
     expect(logged()).toContain('/moderation');
     // One line for each answer, not Fastify's two.

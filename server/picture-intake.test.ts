@@ -53,7 +53,10 @@ describe('taking an uploaded picture', () => {
   ])('re-encodes a %s at the widths the cards show', async (_, make) => {
     const intake = await takePicture(await make(), limits, storageDir);
 
-    expect(intake).toHaveProperty('file', expect.stringMatching(/^picture-[0-9a-f]{24}-1440w\.webp$/));
+    expect(intake).toHaveProperty(
+      'file',
+      expect.stringMatching(/^picture-[0-9a-f]{24}-1440w\.webp$/),
+    );
     const files = stored();
     expect(files).toHaveLength(2);
     const sizes = await Promise.all(

@@ -168,7 +168,10 @@ describe('two site processes on one PostgreSQL', () => {
     const approval = await publisher.post(`/console/moderation/${id}`, { decision: 'approve' });
     expect(approval.statusCode).toBe(303);
     const approved = Date.now();
-    await vi.waitFor(async () => expect(await wall()).toContain(id), { timeout: 1000, interval: 10 });
+    await vi.waitFor(async () => expect(await wall()).toContain(id), {
+      timeout: 1000,
+      interval: 10,
+    });
     expect(Date.now() - approved).toBeLessThan(1000);
   });
 
@@ -185,8 +188,11 @@ describe('two site processes on one PostgreSQL', () => {
 
   it('locks out wrong sign-in tokens from one address on both processes together', async () => {
     const { first, second } = await twoSites({ SIGN_IN_FAILURES: '4' });
-    const guessers = [first, second].map((site) => consoleClient({ url: site.url, origin: site.url }));
-    const guess = (at: number) => guessers[at % 2].signIn(`wrong-${at}`).then((answer) => answer.statusCode);
+    const guessers = [first, second].map((site) =>
+      consoleClient({ url: site.url, origin: site.url }),
+    );
+    const guess = (at: number) =>
+      guessers[at % 2].signIn(`wrong-${at}`).then((answer) => answer.statusCode);
 
     const answers = [];
     for (let at = 0; at < 6; at++) answers.push(await guess(at));

@@ -3,10 +3,7 @@ import { type ConsoleDeps, recordId } from './console-deps';
 
 const pageSize = 50;
 
-export function auditPages(
-  app: FastifyInstance,
-  { store, page }: ConsoleDeps,
-): void {
+export function auditPages(app: FastifyInstance, { store, page }: ConsoleDeps): void {
   app.get<{ Querystring: { before?: string } }>('/audit', async (request, reply) => {
     const before = recordId(request.query.before);
     const entries = await store.listChanges({ before, limit: pageSize });

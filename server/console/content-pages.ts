@@ -111,22 +111,19 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       return reply.redirect(`${base}/${id}`, 303);
     });
 
-    app.get<{ Params: { id: string } }>(
-      `${route}/:id`,
-      async (request, reply) => {
-        const item = await findOr404(request.params.id);
-        return page(
-          request,
-          reply,
-          kind.form,
-          formPage(item, {
-            action: `${base}/${item.id}`,
-            id: item.id,
-            preview: true,
-          }),
-        );
-      },
-    );
+    app.get<{ Params: { id: string } }>(`${route}/:id`, async (request, reply) => {
+      const item = await findOr404(request.params.id);
+      return page(
+        request,
+        reply,
+        kind.form,
+        formPage(item, {
+          action: `${base}/${item.id}`,
+          id: item.id,
+          preview: true,
+        }),
+      );
+    });
 
     app.post<{ Params: { id: string } }>(`${route}/:id`, async (request, reply) => {
       const before = await findOr404(request.params.id);

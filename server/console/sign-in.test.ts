@@ -151,7 +151,8 @@ describe('signing in', () => {
 
   it('forgets the failures of addresses whose window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
-    for (const address of ['203.0.113.1', '203.0.113.2']) await consoleClient(site, address).signIn('guess');
+    for (const address of ['203.0.113.1', '203.0.113.2'])
+      await consoleClient(site, address).signIn('guess');
     vi.setSystemTime(new Date('2026-06-01T10:16:00Z'));
     await consoleClient(site, '203.0.113.3').signIn('guess');
 

@@ -4,10 +4,8 @@ import type { FastifyInstance } from 'fastify';
 export function moderationRoutes(app: FastifyInstance): void {
   // Nothing posted here is read: a token sent by an old form goes no further.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'buffer' },
-    (_request, _body, done) => done(null, undefined),
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, undefined),
   );
   for (const method of ['GET', 'POST'] as const) {
     app.route({

@@ -1,9 +1,8 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEnGb from '@angular/common/locales/en-GB';
-import { ApplicationConfig, LOCALE_ID, Provider, importProvidersFrom, inject } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, Provider, inject } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
@@ -13,7 +12,6 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { DebugLog } from '../core/debug-log.service';
@@ -45,6 +43,7 @@ import { SystemDialog } from '../platform/dialog/system-dialog';
 import { OptionsPopoverService } from '../core/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
 import { AppOptionsPopoverService } from './options-popover/app-options-popover.service';
+import { PreloadWhenIdle } from './preload-when-idle';
 
 registerLocaleData(localeEnGb);
 
@@ -75,7 +74,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadWhenIdle),
       // No catch-all route: a path that matches nothing leaves the current screen and is logged.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) =>
@@ -84,7 +83,6 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(),
     { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },
-    importProvidersFrom(IonicStorageModule.forRoot({ name: 'Halvora' })),
     ...platformProviders(Capacitor.isNativePlatform()),
   ],
 };

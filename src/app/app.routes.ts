@@ -1,92 +1,56 @@
 import { Routes } from '@angular/router';
-import { PrayerListService } from '../catalogue/prayer-list.service';
-import { DailyQuotesService } from '../feeds/daily-quotes.service';
-import { DailyReadingService } from '../feeds/daily-reading.service';
-import { PrayerRequestService } from '../feeds/prayer-request.service';
-import { PrayerWallService } from '../feeds/prayer-wall.service';
-import {
-  PrayerListStorageService,
-  PrayerWallStorageService,
-} from '../storage/bookmark-storage.service';
 
-// In matching order. Route-level providers give each kind of screen its own service
-// instances, made when it is first shown and kept for the life of the app.
+// In matching order. Each subsystem's screens and their services come in one route file of its
+// own, loaded on first use, so the first bundle carries the shell alone.
 export const routes: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
   {
     path: 'about-us',
-    loadComponent: () => import('../pages/about-us/about-us.page').then((m) => m.AboutUsPage),
+    loadChildren: () => import('../pages/pages.routes').then((m) => m.aboutUsRoutes),
   },
   {
     path: 'daily-quotes',
-    providers: [DailyQuotesService],
-    loadComponent: () =>
-      import('../feeds/daily-quotes/daily-quotes.page').then((m) => m.DailyQuotesPage),
+    loadChildren: () => import('../feeds/feeds.routes').then((m) => m.dailyQuotesRoutes),
   },
   {
     path: 'daily-reading',
-    providers: [DailyReadingService],
-    loadComponent: () =>
-      import('../feeds/daily-reading/daily-reading.page').then((m) => m.DailyReadingPage),
+    loadChildren: () => import('../feeds/feeds.routes').then((m) => m.dailyReadingRoutes),
   },
   {
     path: 'dashboard',
     loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
-  { path: 'faqs', loadComponent: () => import('../pages/faqs/faqs.page').then((m) => m.FaqsPage) },
-  { path: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  { path: 'faqs', loadChildren: () => import('../pages/pages.routes').then((m) => m.faqsRoutes) },
+  { path: 'home', loadChildren: () => import('../pages/pages.routes').then((m) => m.homeRoutes) },
   {
     path: 'prayer-list-bookmarks',
-    providers: [PrayerListStorageService],
-    loadComponent: () =>
-      import('../catalogue/prayer-list-bookmarks/prayer-list-bookmarks.page').then(
-        (m) => m.PrayerListBookmarksPage,
-      ),
+    loadChildren: () =>
+      import('../catalogue/catalogue.routes').then((m) => m.prayerListBookmarksRoutes),
   },
   {
-    // Both detail routes are one kind of screen, sharing its services.
     path: 'prayer-list-detail',
-    providers: [PrayerListService, PrayerListStorageService],
-    children: [
-      { path: '', loadComponent: loadPrayerListDetail },
-      { path: ':id', loadComponent: loadPrayerListDetail },
-    ],
+    loadChildren: () =>
+      import('../catalogue/catalogue.routes').then((m) => m.prayerListDetailRoutes),
   },
   {
     path: 'prayer-list',
-    providers: [PrayerListService],
-    loadComponent: () =>
-      import('../catalogue/prayer-list/prayer-list.page').then((m) => m.PrayerListPage),
+    loadChildren: () => import('../catalogue/catalogue.routes').then((m) => m.prayerListRoutes),
   },
   {
     path: 'prayer-request',
-    providers: [PrayerRequestService],
-    loadComponent: () =>
-      import('../community/prayer-request/prayer-request.page').then((m) => m.PrayerRequestPage),
+    loadChildren: () => import('../community/community.routes').then((m) => m.prayerRequestRoutes),
   },
   {
     path: 'prayer-wall-bookmarks',
-    providers: [PrayerWallStorageService],
-    loadComponent: () =>
-      import('../community/prayer-wall-bookmarks/prayer-wall-bookmarks.page').then(
-        (m) => m.PrayerWallBookmarksPage,
-      ),
+    loadChildren: () =>
+      import('../community/community.routes').then((m) => m.prayerWallBookmarksRoutes),
   },
   {
     path: 'prayer-wall',
-    providers: [PrayerWallService, PrayerWallStorageService],
-    loadComponent: () =>
-      import('../community/prayer-wall/prayer-wall.page').then((m) => m.PrayerWallPage),
+    loadChildren: () => import('../community/community.routes').then((m) => m.prayerWallRoutes),
   },
   {
     path: 'privacy-policy',
-    loadComponent: () =>
-      import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+    loadChildren: () => import('../pages/pages.routes').then((m) => m.privacyPolicyRoutes),
   },
 ];
-
-function loadPrayerListDetail() {
-  return import('../catalogue/prayer-list-detail/prayer-list-detail.page').then(
-    (m) => m.PrayerListDetailPage,
-  );
-}

@@ -38,17 +38,15 @@ export function isBlank(query: string | null | undefined): boolean {
 
 /**
  * The whole list for a blank query; otherwise the records whose field contains the query
- * as typed (untrimmed), both lower-cased.
+ * as typed (untrimmed), both lower-cased. `lowered` gives a record's field already in lower
+ * case, or null when the record has no such text.
  */
 export function searchList<T>(
   whole: readonly T[],
   query: string | null | undefined,
-  field: (record: T) => unknown,
+  lowered: (record: T) => string | null,
 ): T[] {
   if (isBlank(query)) return [...whole];
   const needle = (query ?? '').toLowerCase();
-  return whole.filter((record) => {
-    const text = field(record);
-    return typeof text === 'string' && text !== '' && text.toLowerCase().includes(needle);
-  });
+  return whole.filter((record) => lowered(record)?.includes(needle) ?? false);
 }

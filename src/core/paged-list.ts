@@ -12,6 +12,8 @@ export class PagedList<T> {
   readonly shown = signal<T[]>([]);
   readonly query = signal('');
   lastId = 0;
+  /** Each record's search field in lower case, worked out once however often the reader types. */
+  private readonly loweredFields = new WeakMap<object, string | null>();
 
   constructor(
     readonly firstLoad: number,
@@ -28,6 +30,8 @@ export class PagedList<T> {
   fill(body: unknown): void {
     const whole = asList<T>(body);
     const page = firstPage(whole, this.firstLoad);
+    // Worked out now, while the reader looks at the first page, rather than at the first keystroke.
+    for (const record of whole) this.lowered(record);
     this.whole.set(whole);
     this.lastId = page.lastId;
     this.shown.set(page.shown);
@@ -35,17 +39,33 @@ export class PagedList<T> {
 
   search(query: string | null | undefined): void {
     this.query.set(query ?? '');
-    this.shown.set(searchList(this.whole(), query, this.searchField));
+    this.shown.set(searchList(this.whole(), query, (record) => this.lowered(record)));
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    // A search result holds matches only; paging by position would mix other records into it.
-    if (isBlank(this.query())) {
-      const page = nextPage(this.whole(), this.shown(), this.lastId, this.perPage);
-      this.lastId = page.lastId;
-      this.shown.set(page.shown);
-    }
+    this.more();
     setTimeout(() => void event.target.complete(), 500);
+  }
+
+  /** Copies the next page into the shown list, if there is one to add. */
+  more(): void {
+    // A search result holds matches only; paging by position would mix other records into it.
+    if (!isBlank(this.query()) || this.lastId >= this.whole().length) return;
+    const page = nextPage(this.whole(), this.shown(), this.lastId, this.perPage);
+    this.lastId = page.lastId;
+    this.shown.set(page.shown);
+  }
+
+  private lowered(record: T): string | null {
+    // A list answer may hold anything; what is not a record has no field to find.
+    if (typeof record !== 'object' || record === null) return null;
+    let text = this.loweredFields.get(record);
+    if (text === undefined) {
+      const field = this.searchField(record);
+      text = typeof field === 'string' && field !== '' ? field.toLowerCase() : null;
+      this.loweredFields.set(record, text);
+    }
+    return text;
   }
 
   /** Empties the screen at once, closes the pull 100 ms later and fetches again. */

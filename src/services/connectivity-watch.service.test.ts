@@ -18,6 +18,9 @@ const CONNECTED = 'Network Connected!';
 const WIFI = 'We got a wifi connection, woohoo!';
 
 describe('ConnectivityWatch', () => {
+  // The watch loads the toast's code as it arms; loaded once here, that takes no time in the tests.
+  beforeAll(() => import('@ionic/angular/toast-controller'));
+
   let platform: FakeAppPlatform;
   let network: FakeNetworkStatus;
   let navigations: Subject<CompletedNavigation>;
@@ -81,23 +84,25 @@ describe('ConnectivityWatch', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('logs the segment and the flag on every 200 ms tick, starting from "dashboard" and connected', async () => {
+  it('logs the segment and the flag at the 200 ms tick after they change, starting from "dashboard" and connected', async () => {
     await armWhenReady();
     await wait(199);
     expect(log).not.toHaveBeenCalled();
     await wait(1);
     expect(log.mock.calls).toEqual([['internet', 'dashboard', true]]);
+    await wait(1000);
+    expect(log).toHaveBeenCalledTimes(1);
     navigate('/prayer-list-detail/4');
     network.drop();
     await wait(400);
-    expect(log.mock.calls.slice(1)).toEqual([
-      ['internet', 'prayer-list-detail', false],
-      ['internet', 'prayer-list-detail', false],
-    ]);
+    expect(log.mock.calls.slice(1)).toEqual([['internet', 'prayer-list-detail', false]]);
     expect(toasts().map((toast) => toast.options)).toEqual([
       { message: DROPPED, position: 'bottom', color: 'dark', duration: 500 },
     ]);
     expect(presented()).toEqual([DROPPED]);
+    network.restore('cellular');
+    await wait(200);
+    expect(log.mock.calls.slice(2)).toEqual([['internet', 'prayer-list-detail', true]]);
   });
 
   it('repeats the notice on the dashboard before any navigation has been seen', async () => {

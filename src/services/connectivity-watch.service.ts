@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnFirstUse } from '../core/load-on-first-use';
 import { DebugLog } from '../core/debug-log.service';
 import { NavigationWatch } from '../core/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
@@ -25,14 +26,26 @@ export class ConnectivityWatch {
   private readonly platform = inject(AppPlatform);
   private readonly network = inject(NetworkStatus);
   private readonly navigation = inject(NavigationWatch);
-  private readonly toastController = inject(ToastController);
+  private readonly loadToastController = loadOnFirstUse(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly debugLog = inject(DebugLog);
+  private toastController?: ToastController;
   private connected = true;
   private segment = 'dashboard';
+  /** What the last log line said, so an unchanged state is not written again. */
+  private logged?: string;
 
   handlerNoNetwork(): void {
-    void this.platform.ready().then(() => {
+    void this.platform.ready().then(async () => {
       if (!this.platform.isNativeShell()) return;
+      // The toast's code is loaded only where the watch works, and before it starts, so every notice shows at once.
+      try {
+        this.toastController = await this.loadToastController();
+      } catch (error) {
+        this.debugLog.log('internet', 'notices unavailable', error);
+        return;
+      }
       this.connected = true;
       this.segment = 'dashboard';
       this.navigation.completed.subscribe(({ segment }) => (this.segment = segment));
@@ -52,6 +65,7 @@ export class ConnectivityWatch {
 
   /** A toast of its own each time; a later one shows over one still visible. */
   async showToastNoNetwork(message: string): Promise<void> {
+    if (!this.toastController) return;
     const toast = await this.toastController.create({
       message,
       position: 'bottom',
@@ -64,6 +78,10 @@ export class ConnectivityWatch {
   private tick(): void {
     if (!this.connected && REPEAT_SEGMENTS.has(this.segment))
       void this.showToastNoNetwork(DISCONNECTED);
+    // Five ticks a second: only a change is worth a line.
+    const state = JSON.stringify([this.segment, this.connected]);
+    if (state === this.logged) return;
+    this.logged = state;
     this.debugLog.log('internet', this.segment, this.connected);
   }
 }

@@ -1,6 +1,4 @@
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
 import {
@@ -8,7 +6,7 @@ import {
   PrayerListStorageService,
   PrayerWallStorageService,
 } from './bookmark-storage.service';
-import { KeyValueStore } from '../core/key-value-store.service';
+import { KeyValueStore, MAKE_STORE, storeNamed } from '../core/key-value-store.service';
 
 // The real storage library; jsdom has no IndexedDB, so it falls back to its localStorage driver.
 let storeCount = 0;
@@ -18,7 +16,7 @@ function startApp(name: string) {
   TestBed.configureTestingModule({
     providers: [
       { provide: SETTINGS, useValue: { ...environment, debugLog: false } },
-      importProvidersFrom(IonicStorageModule.forRoot({ name })),
+      { provide: MAKE_STORE, useValue: storeNamed(name) },
       PrayerListStorageService,
       PrayerWallStorageService,
     ],
@@ -172,7 +170,7 @@ describe('KeyValueStore that cannot open', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SETTINGS, useValue: { ...environment, debugLog: false } },
-        { provide: Storage, useValue: storage },
+        { provide: MAKE_STORE, useValue: () => Promise.resolve(storage) },
         PrayerListStorageService,
       ],
     });

@@ -1,9 +1,9 @@
 // What every screen needs around it in a unit test: a testing HTTP backend, the settings, platform and overlay fakes.
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, importProvidersFrom } from '@angular/core';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { KeyValueStore } from '../core/key-value-store.service';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore, MAKE_STORE } from '../core/key-value-store.service';
 import { OptionsPopoverService } from '../core/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
@@ -55,7 +55,8 @@ export function screenProviders(
     { provide: LinkLauncher, useValue: launcher },
     { provide: OptionsPopoverService, useValue: popover },
     storeName
-      ? importProvidersFrom(IonicStorageModule.forRoot({ name: storeName }))
+      ? // Already loaded, so the fake clock need not wait for the library.
+        { provide: MAKE_STORE, useValue: () => Promise.resolve(new Storage({ name: storeName })) }
       : { provide: KeyValueStore, useValue: { storageInit: () => Promise.resolve() } },
     ...overlays.providers(),
   ];

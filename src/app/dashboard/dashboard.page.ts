@@ -9,6 +9,7 @@ import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { DASHBOARD_CARDS } from './dashboard-cards';
+import { pictureSources } from './picture-sources';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
@@ -29,7 +30,12 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
 export class DashboardPage {
   readonly pageName = 'dashboard';
   readonly globals = inject(Globals);
-  readonly cards = DASHBOARD_CARDS;
+  readonly cards = DASHBOARD_CARDS.map((card) => ({
+    ...card,
+    sources: pictureSources(card.picture),
+  }));
+  /** The card's width: the screen less its margins, up to the column's width on a wide screen. */
+  protected readonly pictureSizes = '(min-width: 720px) 696px, calc(100vw - 24px)';
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {

@@ -7,6 +7,7 @@ import { KeyValueStore } from '../../core/key-value-store.service';
 import { FakeOverlayControllers } from '../../testing/overlay-controllers.fake';
 import { PrayerListItem } from '../prayer-list-item';
 import { screenProviders } from '../../testing/screen-providers';
+import { windowRendered } from '../../testing/list-window';
 import { PrayerListBookmarksPage } from './prayer-list-bookmarks.page';
 
 const article = (id: number, title = `Article ${id}`): PrayerListItem => ({
@@ -56,7 +57,7 @@ describe('PrayerListBookmarksPage', () => {
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
-    await fixture.whenStable();
+    await windowRendered(fixture);
     return fixture.nativeElement as HTMLElement;
   }
 

@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -16,6 +21,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
 import { BookmarkList } from '../../storage/bookmark-list';
@@ -45,6 +51,10 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
   ],
 })
 export class PrayerListBookmarksPage implements OnInit {
@@ -57,6 +67,7 @@ export class PrayerListBookmarksPage implements OnInit {
     PREFIX,
   );
   readonly dataBookmarks = this.bookmarks.items;
+  protected readonly byId = (_index: number, item: Partial<PrayerListItem>) => item.id;
 
   private readonly popover = inject(OptionsPopoverService);
 

@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type {
@@ -16,7 +21,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { PagedList } from '../../core/paged-list';
@@ -43,6 +50,11 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonInfiniteScrollContent,
     RouterLink,
     IonRouterLink,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class PrayerListPage implements OnInit {
@@ -83,6 +95,12 @@ export class PrayerListPage implements OnInit {
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
   }
+
+  fillScreen(): void {
+    this.list.more();
+  }
+
+  protected readonly byId = (_index: number, item: PrayerListItem) => item.id;
 
   doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(event, () => this.getItems());

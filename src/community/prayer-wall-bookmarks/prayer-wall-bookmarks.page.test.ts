@@ -8,6 +8,7 @@ import { screenProviders } from '../../testing/screen-providers';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { KeyValueStore } from '../../core/key-value-store.service';
 import { PrayerWallBookmarksPage } from './prayer-wall-bookmarks.page';
+import { windowRendered } from '../../testing/list-window';
 
 const PREFIX = 'prayer-wall-bookmark';
 const request = (id: number, name?: string): PrayerWallItem => ({
@@ -52,7 +53,7 @@ describe('PrayerWallBookmarksPage', () => {
 
   async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
-    await fixture.whenStable();
+    await windowRendered(fixture);
   }
 
   async function open(...saved: PrayerWallItem[]): Promise<void> {
@@ -121,7 +122,8 @@ describe('PrayerWallBookmarksPage', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(reads).not.toHaveBeenCalled();
     finish();
-    await vi.advanceTimersByTimeAsync(10);
+    // The read, and the frames in which the list window lays out its rows.
+    await vi.advanceTimersByTimeAsync(50);
     fixture.detectChanges();
     expect(rows()).toEqual(['Bob']);
   });

@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
@@ -42,6 +48,10 @@ const PREFIX = 'prayer-wall-bookmark';
     IonItemOptions,
     IonItemOption,
     IonLabel,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
   ],
 })
 export class PrayerWallBookmarksPage implements OnInit {
@@ -53,6 +63,7 @@ export class PrayerWallBookmarksPage implements OnInit {
     PREFIX,
   );
   readonly dataBookmarks = this.bookmarks.items;
+  protected readonly byId = (_index: number, entry: PrayerWallItem) => entry.id;
 
   private readonly navController = inject(NavController);
   private readonly popover = inject(OptionsPopoverService);

@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -9,14 +14,15 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { PagedList } from '../../core/paged-list';
@@ -44,10 +50,14 @@ const PREFIX = 'prayer-wall-bookmark';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonItem,
     IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class PrayerWallPage implements OnInit {
@@ -143,6 +153,12 @@ export class PrayerWallPage implements OnInit {
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
   }
+
+  fillScreen(): void {
+    this.list.more();
+  }
+
+  protected readonly byId = (_index: number, request: PrayerWallItem) => request.id;
 
   doRefresh(event: RefresherCustomEvent): void {
     this.list.refresh(event, () => this.getItems());

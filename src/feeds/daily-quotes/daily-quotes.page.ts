@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +15,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
@@ -38,6 +45,11 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ShareFanComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class DailyQuotesPage implements OnInit {
@@ -78,6 +90,10 @@ export class DailyQuotesPage implements OnInit {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
+  }
+
+  fillScreen(): void {
+    this.list.more();
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -1,3 +1,8 @@
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,7 +14,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
@@ -36,6 +43,11 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ShareFanComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    ListWindowDirective,
+    CdkVirtualForOf,
+    FillScreenDirective,
   ],
 })
 export class DailyReadingPage implements OnInit {
@@ -71,6 +83,10 @@ export class DailyReadingPage implements OnInit {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.list.loadMore(event);
+  }
+
+  fillScreen(): void {
+    this.list.more();
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -1,0 +1,468 @@
+// The app in a phone-sized browser beside the yardstick app (the same stack with nothing else),
+// both production builds served with gzip, in one run: start-up, the prayer wall with many
+// requests, and Lighthouse. Every figure is printed with its ratio to the yardstick's.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  buildApp,
+  buildYardstick,
+  initialSize,
+  type Build,
+  type InitialSize,
+} from './bench-builds';
+import { lighthouseScore } from './lighthouse-score';
+import { firstCardMs, loadFigures, mainThreadMs, restFigures, watchFirstCard } from './page-probes';
+import { wallRequests } from '../e2e/wall-requests';
+
+const HELP = `npm run bench:app [-- --help]
+
+Builds the app and the yardstick app in production, serves each with gzip on 127.0.0.1 and
+loads them alternately in fresh headless Chromium windows (390x844, CPU slowed down).
+
+Settings (environment):
+  YARDSTICK_DIR     the yardstick app's source; default: shared/baseline-ionic-app beside the project
+  BENCH_WORK_DIR    where both are built (outside the repo); default: halvora-app-bench in the temp folder
+  BENCH_SKIP_BUILD  1 to reuse the builds already in BENCH_WORK_DIR
+  BENCH_RUNS        cold loads per figure (default 5)
+  BENCH_CPU         CPU slowdown factor (default 4)
+  BENCH_PORT        first of four ports used (default 4600)
+  BENCH_PARTS       which parts to run, from startup,wall,big,lighthouse (default all four)
+  BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3)
+  CHROMIUM_PATH     the browser (default: chromium on the PATH)`;
+
+if (process.argv.includes('--help')) {
+  console.log(HELP);
+  process.exit(0);
+}
+
+const repo = process.cwd();
+const yardstickSource = resolve(
+  process.env['YARDSTICK_DIR'] ?? join(repo, '..', 'shared', 'baseline-ionic-app'),
+);
+const work = resolve(process.env['BENCH_WORK_DIR'] ?? join(tmpdir(), 'halvora-app-bench'));
+const skipBuild = process.env['BENCH_SKIP_BUILD'] === '1';
+const runs = Number(process.env['BENCH_RUNS'] ?? 5);
+const cpu = Number(process.env['BENCH_CPU'] ?? 4);
+const basePort = Number(process.env['BENCH_PORT'] ?? 4600);
+const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE'] ?? 3);
+const parts = new Set((process.env['BENCH_PARTS'] ?? 'startup,wall,big,lighthouse').split(','));
+const chromiumPath =
+  process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--enable-precise-memory-info',
+];
+
+interface Served {
+  build: Build;
+  url: string;
+  server: ChildProcess;
+}
+
+/** The yardstick's own static server (gzip, long caching, SPA fallback) serves both builds alike. */
+async function serve(build: Build, serverScript: string, port: number): Promise<Served> {
+  const server = spawn(process.execPath, [serverScript], {
+    env: { ...process.env, ROOT: build.root, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { build, url, server };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error(`${build.name} was not served on ${url}`);
+}
+
+interface BenchWindow {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openWindow(): Promise<BenchWindow> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: browserArgs,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { browser, context, page, cdp };
+}
+
+type Figures = Record<string, number>;
+
+async function coldLoad(url: string, card: string): Promise<Figures> {
+  const w = await openWindow();
+  try {
+    await watchFirstCard(w.page, card);
+    await w.page.goto(url, { waitUntil: 'load' });
+    const cardMs = await firstCardMs(w.page, 60_000);
+    await w.page.waitForTimeout(1000);
+    const load = await loadFigures(w.page);
+    const rest = await restFigures(w.cdp);
+    return {
+      card: cardMs,
+      fcp: load.fcp,
+      transferKB: load.transferKB,
+      ownTransferKB: load.ownTransferKB,
+      heapMB: rest.heapMB,
+      nodes: rest.nodes,
+    };
+  } finally {
+    await w.browser.close();
+  }
+}
+
+/** Scrolls the screen's scrolling element to its end, wherever the screen keeps it. */
+function scrollToEnd(page: Page, screen: string): Promise<void> {
+  return page.evaluate(async (selector) => {
+    const host = document.querySelector<HTMLElement>(`${selector} .ion-content-scroll-host`);
+    const content = document.querySelector(`${selector} ion-content`) as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const element = host ?? (await content!.getScrollElement());
+    element.scrollTop = element.scrollHeight;
+  }, screen);
+}
+
+const WALL = 'app-prayer-wall';
+const WALL_CARD = `${WALL} ion-card[data-card="request"]`;
+
+/** Answers the wall list from memory; every other request to the prayer site fails at once. */
+async function stubWall(context: BrowserContext, total: number): Promise<void> {
+  const body = JSON.stringify(wallRequests(total));
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('api') === 'prayer-request-eng')
+        return route.fulfill({ status: 200, contentType: 'application/json', body });
+      return route.abort();
+    },
+  );
+}
+
+/** An action that has not come to rest within its time counts as no figure, and the run goes on. */
+async function orNaN(measure: Promise<number>): Promise<number> {
+  try {
+    return await measure;
+  } catch (error) {
+    console.warn(String(error));
+    return NaN;
+  }
+}
+
+async function wallRun(appUrl: string, total: number, full: boolean): Promise<Figures> {
+  const w = await openWindow();
+  try {
+    await stubWall(w.context, total);
+    await watchFirstCard(w.page, WALL_CARD);
+    await w.page.goto(`${appUrl}/prayer-wall`, { waitUntil: 'load' });
+    const card = await firstCardMs(w.page, 120_000);
+    // The loading overlay and the toast go first.
+    await w.page.waitForTimeout(2500);
+    const figures: Figures = { card };
+    if (full) {
+      figures['loadMore'] = await orNaN(
+        mainThreadMs(w.page, w.cdp, () => scrollToEnd(w.page, WALL)),
+      );
+    }
+    const search = w.page.locator(`${WALL} ion-searchbar input`);
+    await search.click();
+    figures['keystroke'] = await orNaN(
+      mainThreadMs(w.page, w.cdp, () => w.page.keyboard.press('a')),
+    );
+    if ((await search.inputValue()) !== 'a')
+      throw new Error('the keystroke did not reach the search bar');
+    if (full) {
+      figures['clear'] = await orNaN(
+        mainThreadMs(w.page, w.cdp, () => w.page.keyboard.press('Backspace')),
+      );
+    }
+    const rest = await restFigures(w.cdp);
+    return { ...figures, heapMB: rest.heapMB, nodes: rest.nodes };
+  } finally {
+    await w.browser.close();
+  }
+}
+
+async function archiveRun(yardstickUrl: string): Promise<Figures> {
+  const w = await openWindow();
+  try {
+    await watchFirstCard(w.page, 'app-archive ion-item');
+    await w.page.goto(`${yardstickUrl}/archive`, { waitUntil: 'load' });
+    const card = await firstCardMs(w.page, 60_000);
+    await w.page.waitForTimeout(1000);
+    const loadMore = await mainThreadMs(w.page, w.cdp, () => scrollToEnd(w.page, 'app-archive'));
+    const rest = await restFigures(w.cdp);
+    return { card, loadMore, heapMB: rest.heapMB, nodes: rest.nodes };
+  } finally {
+    await w.browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medians(rows: Figures[]): Figures {
+  return Object.fromEntries(
+    Object.keys(rows[0] ?? {}).map((key) => [key, median(rows.map((r) => r[key]))]),
+  );
+}
+
+function spread(rows: Figures[], key: string): string {
+  const values = rows.map((r) => r[key]).filter(Number.isFinite);
+  return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+interface Row {
+  figure: string;
+  halvora: string;
+  yardstick: string;
+  ratio: string;
+  target?: string;
+}
+
+function printTable(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
+  console.table(rows);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(yardstickSource, 'package.json')))
+    throw new Error(`No yardstick app at ${yardstickSource}; set YARDSTICK_DIR (see --help)`);
+  console.log(
+    `load average at start: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+  const app = buildApp(repo, work, skipBuild);
+  const yardstick = buildYardstick(yardstickSource, work, skipBuild);
+  const serverScript = join(yardstick.source, 'e2e', 'serve.mjs');
+  const appSize = initialSize(app.root);
+  const yardstickSize = initialSize(yardstick.root);
+
+  const servedApp = await serve(app, serverScript, basePort);
+  const servedYardstick = await serve(yardstick, serverScript, basePort + 1);
+  try {
+    if (parts.has('startup'))
+      await printStartup(servedApp.url, servedYardstick.url, appSize, yardstickSize);
+    if (parts.has('wall') || parts.has('big')) await printWall(servedApp.url, servedYardstick.url);
+    if (parts.has('lighthouse')) await printLighthouse(servedApp.url, servedYardstick.url);
+  } finally {
+    servedApp.server.kill();
+    servedYardstick.server.kill();
+  }
+  console.log(
+    `\nload average at end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+}
+
+async function printStartup(
+  appUrl: string,
+  yardstickUrl: string,
+  appSize: InitialSize,
+  yardstickSize: InitialSize,
+): Promise<void> {
+  const appRows: Figures[] = [];
+  const yardstickRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    appRows.push(await coldLoad(`${appUrl}/`, 'app-dashboard ion-card'));
+    yardstickRows.push(await coldLoad(`${yardstickUrl}/today`, 'app-home ion-card'));
+  }
+  const a = medians(appRows);
+  const y = medians(yardstickRows);
+  printTable(
+    `Start-up: medians of ${runs} cold loads, ${cpu}x CPU slowdown, 390x844 (spread of first card: Halvora ${spread(appRows, 'card')} ms, yardstick ${spread(yardstickRows, 'card')} ms)`,
+    [
+      {
+        figure: 'initial JS+CSS raw',
+        halvora: kB(appSize.raw),
+        yardstick: kB(yardstickSize.raw),
+        ratio: ratio(appSize.raw, yardstickSize.raw),
+      },
+      {
+        figure: 'initial JS+CSS gzip',
+        halvora: kB(appSize.gzip),
+        yardstick: kB(yardstickSize.gzip),
+        ratio: ratio(appSize.gzip, yardstickSize.gzip),
+        target: '<= 1.05x',
+      },
+      {
+        figure: 'first contentful paint',
+        halvora: `${a['fcp'].toFixed(0)} ms`,
+        yardstick: `${y['fcp'].toFixed(0)} ms`,
+        ratio: ratio(a['fcp'], y['fcp']),
+      },
+      {
+        figure: 'first dashboard card visible',
+        halvora: `${a['card'].toFixed(0)} ms`,
+        yardstick: `${y['card'].toFixed(0)} ms`,
+        ratio: ratio(a['card'], y['card']),
+        target: '<= 1.0x',
+      },
+      {
+        figure: 'bytes loaded by the first screen',
+        halvora: `${a['ownTransferKB'].toFixed(1)} kB`,
+        yardstick: `${y['ownTransferKB'].toFixed(1)} kB`,
+        ratio: ratio(a['ownTransferKB'], y['ownTransferKB']),
+        target: '<= 1.3x',
+      },
+      {
+        figure: 'bytes with background preloading',
+        halvora: `${a['transferKB'].toFixed(1)} kB`,
+        yardstick: `${y['transferKB'].toFixed(1)} kB`,
+        ratio: ratio(a['transferKB'], y['transferKB']),
+      },
+      {
+        figure: 'JS heap',
+        halvora: `${a['heapMB'].toFixed(1)} MB`,
+        yardstick: `${y['heapMB'].toFixed(1)} MB`,
+        ratio: ratio(a['heapMB'], y['heapMB']),
+      },
+    ],
+  );
+}
+
+async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
+  const archiveRows: Figures[] = [];
+  const wallRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (parts.has('wall')) wallRows.push(await wallRun(appUrl, 10_000, true));
+    archiveRows.push(await archiveRun(yardstickUrl));
+  }
+  const r = medians(archiveRows);
+  const workRow = (figure: string, ms: number) => ({
+    figure,
+    halvora: `${ms.toFixed(1)} ms`,
+    yardstick: `${r['loadMore'].toFixed(1)} ms`,
+    ratio: ratio(ms, r['loadMore']),
+  });
+  if (parts.has('wall')) {
+    const wall = medians(wallRows);
+    printTable(
+      `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
+      [
+        {
+          figure: 'first card',
+          halvora: `${wall['card'].toFixed(0)} ms`,
+          yardstick: `${r['card'].toFixed(0)} ms`,
+          ratio: ratio(wall['card'], r['card']),
+        },
+        { ...workRow('one keystroke', wall['keystroke']), target: '< 50 ms' },
+        { ...workRow('clearing the search', wall['clear']), target: '< 50 ms' },
+        { ...workRow('one load-more page', wall['loadMore']), target: '< 50 ms' },
+        {
+          figure: 'JS heap',
+          halvora: `${wall['heapMB'].toFixed(1)} MB`,
+          yardstick: `${r['heapMB'].toFixed(1)} MB`,
+          ratio: ratio(wall['heapMB'], r['heapMB']),
+          target: '< 40 MB',
+        },
+        {
+          figure: 'DOM nodes',
+          halvora: wall['nodes'].toFixed(0),
+          yardstick: r['nodes'].toFixed(0),
+          ratio: ratio(wall['nodes'], r['nodes']),
+          target: '< 5,000',
+        },
+      ],
+    );
+  }
+  if (!parts.has('big')) return;
+  const bigRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) bigRows.push(await wallRun(appUrl, 100_000, false));
+  const big = medians(bigRows);
+  printTable(`Prayer wall with 100,000 requests (medians of ${runs})`, [
+    {
+      figure: 'first card',
+      halvora: `${big['card'].toFixed(0)} ms`,
+      yardstick: `${r['card'].toFixed(0)} ms`,
+      ratio: ratio(big['card'], r['card']),
+    },
+    workRow('one keystroke', big['keystroke']),
+    {
+      figure: 'JS heap',
+      halvora: `${big['heapMB'].toFixed(1)} MB`,
+      yardstick: `${r['heapMB'].toFixed(1)} MB`,
+      ratio: ratio(big['heapMB'], r['heapMB']),
+    },
+  ]);
+}
+
+async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<void> {
+  const appScores = [];
+  const yardstickScores = [];
+  for (let i = 0; i < lighthouseRuns; i++) {
+    appScores.push(await lighthouseScore(repo, chromiumPath, `${appUrl}/`, basePort + 2));
+    yardstickScores.push(
+      await lighthouseScore(repo, chromiumPath, `${yardstickUrl}/today`, basePort + 3),
+    );
+  }
+  const a = median(appScores.map((s) => s.score));
+  const y = median(yardstickScores.map((s) => s.score));
+  const rows: Row[] = [
+    {
+      figure: 'performance score',
+      halvora: a.toFixed(2),
+      yardstick: y.toFixed(2),
+      ratio: ratio(a, y),
+      target: '>= 0.85',
+    },
+  ];
+  for (const id of Object.keys(appScores[0].audits)) {
+    const am = median(appScores.map((s) => s.audits[id]));
+    const ym = median(yardstickScores.map((s) => s.audits[id]));
+    const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
+    const digits = unit ? 0 : 3;
+    rows.push({
+      figure: id,
+      halvora: `${am.toFixed(digits)}${unit}`,
+      yardstick: `${ym.toFixed(digits)}${unit}`,
+      ratio: ratio(am, ym),
+    });
+  }
+  printTable(
+    `Lighthouse mobile (its own simulated throttling), medians of ${lighthouseRuns}`,
+    rows,
+  );
+  const held = [...new Set(appScores.flatMap((s) => s.holdingBack))];
+  console.log(
+    `What holds the app's score back: ${held.length ? held.join('; ') : 'nothing Lighthouse names'}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,87 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { WallRequest, wallRequests } from './wall-requests';
+import { SITE_URL } from './site';
+
+// The wall's list answer comes from here, so the screen can be tried with any number of requests.
+async function wallAnswers(context: BrowserContext, requests: WallRequest[]): Promise<void> {
+  const body = JSON.stringify(requests);
+  await context.route(
+    (url) => url.href.startsWith(SITE_URL) && url.searchParams.get('api') === 'prayer-request-eng',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+}
+
+const cards = (page: Page) => page.locator('app-prayer-wall ion-card[data-card="request"]');
+const names = (page: Page) => cards(page).locator('.name').allTextContents();
+const scroller = (page: Page) => page.locator('app-prayer-wall .list-window');
+
+/** Scrolls the wall's list to its end, as a reader's swipe would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+test('a wall of 10,000 requests searches, clears, loads more and scrolls to its last request with only a window of cards in the page', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const requests = wallRequests(10_000);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+
+  // Twenty are shown at first; reaching the end loads the next twenty.
+  await expect(cards(page).filter({ hasText: requests[20].name })).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return (await names(page)).includes(requests[39].name);
+    })
+    .toBe(true);
+
+  const search = page.locator('app-prayer-wall ion-searchbar input');
+  await search.fill('grace');
+  await expect(cards(page).first()).toContainText('Grace');
+  for (const name of await names(page)) expect(name.toLowerCase()).toContain('grace');
+
+  await search.fill('');
+  await expect
+    .poll(async () => (await names(page)).some((name) => !name.startsWith('Grace')))
+    .toBe(true);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  expect(nodes).toBeLessThan(5000);
+
+  // The whole list is shown after clearing; its very last request can be scrolled to.
+  const last = requests.at(-1)!.name;
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return (await names(page)).includes(last);
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(5000);
+});
+
+test('a first page shorter than a tall screen pages on until the screen is filled or the list ends', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 412, height: 6000 });
+  const requests = wallRequests(45);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+  // Twenty cards do not fill 6000 pixels, so the screen asks for more without any scrolling.
+  await expect.poll(async () => (await cards(page).count()) > 20).toBe(true);
+  await page.waitForTimeout(1000);
+  const filled = await scroller(page).evaluate(
+    (element) => element.scrollHeight - element.clientHeight > 100,
+  );
+  const shown = await cards(page).count();
+  expect(filled || shown === requests.length).toBe(true);
+});

@@ -1,0 +1,66 @@
+// The render window of a list screen: the CDK's autosize strategy, which renders only the rows
+// near the viewport and estimates the rest from the rows it has measured.
+import { ListRange } from '@angular/cdk/collections';
+import {
+  AutoSizeVirtualScrollStrategy,
+  ItemSizeAverager,
+} from '@angular/cdk-experimental/scrolling';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import {
+  DestroyRef,
+  forwardRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+
+/** No row of the app is this short; a smaller measure was taken before the rows were laid out. */
+const SHORTEST_ROW_PX = 24;
+
+/**
+ * The strategy measures its rows also right after a change of the list, before they have been
+ * rendered and their components have drawn themselves; such measures would shrink its estimate
+ * until it rendered thousands of rows at once, so they are left out.
+ */
+class LaidOutRowsAverager extends ItemSizeAverager {
+  override addSample(range: ListRange, size: number): void {
+    const rows = range.end - range.start;
+    if (rows > 0 && size / rows >= SHORTEST_ROW_PX) super.addSample(range, size);
+  }
+}
+
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[appListWindow]',
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (window: ListWindowDirective) => window.strategy,
+      deps: [forwardRef(() => ListWindowDirective)],
+    },
+  ],
+})
+export class ListWindowDirective {
+  readonly strategy = new AutoSizeVirtualScrollStrategy(1000, 2000, new LaidOutRowsAverager());
+  /** Pixels of rows kept beyond the viewport before more are rendered, and how many then. */
+  readonly minBufferPx = input(1000);
+  readonly maxBufferPx = input(2000);
+
+  constructor() {
+    const { strategy } = this;
+    const viewport = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    effect(() => strategy.updateBufferSize(this.minBufferPx(), this.maxBufferPx()));
+    // The rows take their final size only once their components have drawn themselves (or a
+    // picture has come, or the screen turned): measured again then, the estimate stays true.
+    afterNextRender(() => {
+      const rows = viewport.querySelector('.cdk-virtual-scroll-content-wrapper');
+      if (!rows || typeof ResizeObserver === 'undefined') return;
+      const resized = new ResizeObserver(() => strategy.onContentRendered());
+      resized.observe(rows);
+      destroyRef.onDestroy(() => resized.disconnect());
+    });
+  }
+}

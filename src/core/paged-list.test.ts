@@ -1,0 +1,56 @@
+import { PagedList } from './paged-list';
+
+interface Request {
+  id: number;
+  name?: string;
+}
+
+const requests = (total: number): Request[] =>
+  Array.from({ length: total }, (_, k) => ({
+    id: k + 1,
+    name: k % 3 ? `Reader ${k + 1}` : `ANNA ${k + 1}`,
+  }));
+
+describe('PagedList', () => {
+  it('lower-cases each record’s search field once, however many keystrokes follow', () => {
+    const field = vi.fn((request: Request) => request.name);
+    const list = new PagedList<Request>(20, 20, field);
+    list.fill(requests(1000));
+    for (const query of ['a', 'an', 'ann', 'anna', '', 'anna 1000']) list.search(query);
+    expect(field).toHaveBeenCalledTimes(1000);
+    expect(list.shown().map((request) => request.name)).toEqual(['ANNA 1000']);
+  });
+
+  it('finds the records of a list that also holds things that are not records, and skips the rest', () => {
+    const list = new PagedList<Request>(20, 20, (request) => request.name);
+    list.fill([null, 7, 'anna', { id: 1, name: 'Anna' }, { id: 2 }, [], { id: 3, name: 'Joanna' }]);
+    list.search('ANNA');
+    expect(list.shown()).toEqual([
+      { id: 1, name: 'Anna' },
+      { id: 3, name: 'Joanna' },
+    ]);
+  });
+
+  // [what stands in the search bar, if anything; records shown after one more page]
+  it.each<[string | null, number]>([
+    [null, 40],
+    ['   ', 100],
+    ['anna', 34],
+  ])('with %j in the search bar, one more page leaves %i records shown', (query, shown) => {
+    const list = new PagedList<Request>(20, 20, (request) => request.name);
+    list.fill(requests(100));
+    if (query !== null) list.search(query);
+    list.more();
+    expect(list.shown()).toHaveLength(shown);
+  });
+
+  it('adds nothing once every record is shown, and keeps the shown list as it is', () => {
+    const list = new PagedList<Request>(20, 20, (request) => request.name);
+    list.fill(requests(30));
+    list.more();
+    const shown = list.shown();
+    list.more();
+    expect(list.shown()).toBe(shown);
+    expect(list.lastId).toBe(30);
+  });
+});
