@@ -139,9 +139,11 @@ async function coldLoad(url: string, card: string): Promise<Figures> {
 function scrollToEnd(page: Page, screen: string): Promise<void> {
   return page.evaluate(async (selector) => {
     const host = document.querySelector<HTMLElement>(`${selector} .ion-content-scroll-host`);
-    const content = document.querySelector(`${selector} ion-content`) as
-      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
-    const element = host ?? (await content!.getScrollElement());
+    const content = document.querySelector<
+      HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    >(`${selector} ion-content`);
+    const element = host ?? (await content?.getScrollElement());
+    if (!element) throw new Error(`${selector} has no scrolling element`);
     element.scrollTop = element.scrollHeight;
   }, screen);
 }

@@ -52,7 +52,11 @@ export async function lighthouseScore(
   );
   const lhr = JSON.parse(stdout) as Result;
   const audits = Object.fromEntries(
-    METRICS.map((id) => [id, lhr.audits[id]?.numericValue ?? NaN]),
+    METRICS.map((id) => {
+      // A Lighthouse run may leave an audit out.
+      const audit = lhr.audits[id] as Result['audits'][string] | undefined;
+      return [id, audit?.numericValue ?? NaN];
+    }),
   );
   const holdingBack = Object.values(lhr.audits)
     .filter(
@@ -63,5 +67,6 @@ export async function lighthouseScore(
         (a.scoreDisplayMode === 'metricSavings' || a.scoreDisplayMode === 'numeric'),
     )
     .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-  return { score: lhr.categories['performance']?.score ?? NaN, audits, holdingBack };
+  const performance = lhr.categories['performance'] as Result['categories'][string] | undefined;
+  return { score: performance?.score ?? NaN, audits, holdingBack };
 }

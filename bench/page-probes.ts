@@ -36,7 +36,7 @@ export async function firstCardMs(page: Page, timeout: number): Promise<number> 
     timeout,
     polling: 100,
   });
-  return page.evaluate(() => window.__cardVisible!);
+  return page.evaluate(() => window.__cardVisible ?? NaN);
 }
 
 export interface LoadFigures {
