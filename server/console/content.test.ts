@@ -242,7 +242,9 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       [
         'an oversized file',
         async () => ({
-          bytes: await sharp({ create: { width: 600, height: 600, channels: 3, background: '#fff' } })
+          bytes: await sharp({
+            create: { width: 600, height: 600, channels: 3, background: '#fff' },
+          })
             .png({ compressionLevel: 0 })
             .toBuffer(),
           type: 'image/png',
@@ -331,9 +333,9 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
 
       await client.get(path);
       await client.post(`${path}/delete`, {});
-      expect((await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title)).not.toContain(
-        'Better words',
-      );
+      expect(
+        (await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title),
+      ).not.toContain('Better words');
     });
   });
 

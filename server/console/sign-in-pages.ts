@@ -42,11 +42,7 @@ export function signInPages(
     }
     // Every attempt is counted before its token is compared, so no more than the limit are ever
     // compared in a window however many arrive together; a right token clears the count again.
-    const attempts = await store.countSignInAttempt(
-      address,
-      new Date().toISOString(),
-      windowStart,
-    );
+    const attempts = await store.countSignInAttempt(address, new Date().toISOString(), windowStart);
     if (attempts > config.signInFailures) {
       reply.header('retry-after', String(config.signInWindowMinutes * 60));
       return again(

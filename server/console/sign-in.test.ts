@@ -160,7 +160,9 @@ describe('signing in', () => {
     const windowStart = '2026-06-01T09:00:00.000Z';
     const counts = [];
     for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
-      counts.push(await site.store.countSignInAttempt(address, new Date().toISOString(), windowStart));
+      counts.push(
+        await site.store.countSignInAttempt(address, new Date().toISOString(), windowStart),
+      );
     }
     expect(counts).toEqual([1, 1, 2]);
   });

@@ -206,7 +206,9 @@ describe.each(engines)('store on %s', (_, openStore) => {
         'P1',
       ]);
       expect([last.total, last.requests.at(-1)?.name]).toEqual([10_000, 'P10000']);
-      expect(await store.decideRequest(last.requests[0].id, 'approved', decidedInTest)).toMatchObject({
+      expect(
+        await store.decideRequest(last.requests[0].id, 'approved', decidedInTest),
+      ).toMatchObject({
         name: 'P9951',
       });
       expect((await store.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
@@ -215,9 +217,15 @@ describe.each(engines)('store on %s', (_, openStore) => {
     it('decides a waiting request once, and says who it was', async () => {
       const store = await open();
 
-      expect(await store.decideRequest(2, 'approved', decidedInTest)).toEqual({ id: 2, name: 'Bert' });
+      expect(await store.decideRequest(2, 'approved', decidedInTest)).toEqual({
+        id: 2,
+        name: 'Bert',
+      });
       expect(await store.decideRequest(2, 'rejected', decidedInTest)).toBeNull();
-      expect(await store.decideRequest(4, 'rejected', decidedInTest)).toEqual({ id: 4, name: 'Dan' });
+      expect(await store.decideRequest(4, 'rejected', decidedInTest)).toEqual({
+        id: 4,
+        name: 'Dan',
+      });
       expect(await store.decideRequest(1, 'rejected', decidedInTest)).toBeNull();
       expect(await store.decideRequest(999, 'approved', decidedInTest)).toBeNull();
 
@@ -250,7 +258,13 @@ describe.each(engines)('store on %s', (_, openStore) => {
     );
 
     expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
-    expect(await store.countSignInAttempt('203.0.113.9', '2026-06-01T10:20:00.000Z', '2026-06-01T10:05:00.000Z')).toBe(1);
+    expect(
+      await store.countSignInAttempt(
+        '203.0.113.9',
+        '2026-06-01T10:20:00.000Z',
+        '2026-06-01T10:05:00.000Z',
+      ),
+    ).toBe(1);
   });
 
   describe('change notices', () => {
