@@ -31,7 +31,7 @@ export function buildServer(config: Config, store: Store) {
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
     logger: { level: config.logLevel, stream: standardOutput, base: null },
-    logController: new RequestLog(),
+    logController: new RequestLog(standardOutput),
     // Requests log one line each, which needs no logger of its own: making one costs more.
     childLoggerFactory: (logger) => logger,
     trustProxy: proxyTrust(config.trustProxy),
