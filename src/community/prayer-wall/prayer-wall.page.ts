@@ -5,6 +5,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -45,6 +46,7 @@ const PREFIX = 'prayer-wall-bookmark';
     IonRefresherContent,
     IonCard,
     IonCardContent,
+    IonBadge,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     CdkVirtualScrollableElement,
