@@ -28,6 +28,8 @@ const ELEMENTS = [
   { type: 'platform', pattern: 'src/platform/*/**', mode: 'full', capture: ['concern'] },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'environments', pattern: 'src/environments/**', mode: 'full' },
+  // The files that come with the app, such as the picture script's manifest of sized pictures.
+  { type: 'assets', pattern: 'src/assets/**', mode: 'full' },
   // A screen: the page's files (class, template, styles, test) in its folder inside a subsystem.
   { type: 'screen', pattern: 'src/*/*/*.page.*', mode: 'full', capture: ['subsystem', 'screen'] },
   { type: 'subsystem', pattern: 'src/*/**', mode: 'full', capture: ['subsystem'] },
@@ -62,7 +64,7 @@ const DEPENDENCIES = [
       'testing',
     ],
   },
-  { from: 'core', allow: ['core', 'platform', 'environments', 'testing'] },
+  { from: 'core', allow: ['core', 'platform', 'environments', 'assets', 'testing'] },
   // A native adapter's own test is the only other file that imports it.
   { from: ['platform', 'native-adapter'], allow: ['platform', sameConcern] },
   { from: 'environments', allow: ['environments'] },
@@ -165,9 +167,13 @@ export default defineConfig(
     rules: {
       // A component whose template is all it has is still a component.
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+      // Or an attribute on the native element it fills in, where that element has to stay itself.
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: 'app', style: 'kebab-case' },
+        [
+          { type: 'element', prefix: 'app', style: 'kebab-case' },
+          { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        ],
       ],
       // The links subsystem's directive reads as what it carries: linkAction, linkInputs.
       '@angular-eslint/directive-selector': [

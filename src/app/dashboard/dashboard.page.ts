@@ -8,8 +8,8 @@ import { RouterLink } from '@angular/router';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { DASHBOARD_CARDS } from './dashboard-cards';
-import { pictureSources } from './picture-sources';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
@@ -25,17 +25,13 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonCardSubtitle,
     RouterLink,
     IonRouterLink,
+    SizedPictureComponent,
   ],
 })
 export class DashboardPage {
   readonly pageName = 'dashboard';
   readonly globals = inject(Globals);
-  readonly cards = DASHBOARD_CARDS.map((card) => ({
-    ...card,
-    sources: pictureSources(card.picture),
-  }));
-  /** The card's width: the screen less its margins, up to the column's width on a wide screen. */
-  protected readonly pictureSizes = '(min-width: 720px) 696px, calc(100vw - 24px)';
+  readonly cards = DASHBOARD_CARDS;
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
