@@ -38,15 +38,15 @@ export function isBlank(query: string | null | undefined): boolean {
 
 /**
  * The whole list for a blank query; otherwise the records whose field contains the query
- * as typed (untrimmed), both lower-cased. `lowered` gives a record's field already in lower
- * case, or null when the record has no such text.
+ * as typed (untrimmed), both lower-cased. `lowered` holds each record's field already in
+ * lower case, at the record's position, or null where the record has no such text.
  */
 export function searchList<T>(
   whole: readonly T[],
   query: string | null | undefined,
-  lowered: (record: T) => string | null,
+  lowered: readonly (string | null)[],
 ): T[] {
   if (isBlank(query)) return [...whole];
   const needle = (query ?? '').toLowerCase();
-  return whole.filter((record) => lowered(record)?.includes(needle) ?? false);
+  return whole.filter((_, position) => lowered[position]?.includes(needle) ?? false);
 }

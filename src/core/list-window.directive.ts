@@ -26,9 +26,22 @@ const SHORTEST_ROW_PX = 24;
  * until it rendered thousands of rows at once, so they are left out.
  */
 class LaidOutRowsAverager extends ItemSizeAverager {
+  private last = { start: 0, end: 0, size: 0 };
+
   override addSample(range: ListRange, size: number): void {
     const rows = range.end - range.start;
-    if (rows > 0 && size / rows >= SHORTEST_ROW_PX) super.addSample(range, size);
+    if (rows === 0 || size / rows < SHORTEST_ROW_PX) return;
+    // The same rows measured again at the same size tell nothing new; counted twice, they would
+    // shift the estimate, and with it the scrollbar, for another render of the page.
+    const { last } = this;
+    if (last.start === range.start && last.end === range.end && last.size === size) return;
+    this.last = { start: range.start, end: range.end, size };
+    super.addSample(range, size);
+  }
+
+  override reset(): void {
+    this.last = { start: 0, end: 0, size: 0 };
+    super.reset();
   }
 }
 

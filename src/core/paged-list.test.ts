@@ -21,6 +21,43 @@ describe('PagedList', () => {
     expect(list.shown().map((request) => request.name)).toEqual(['ANNA 1000']);
   });
 
+  it('searches a changed whole list as it now is, lower-casing only the record that changed', () => {
+    const field = vi.fn((request: Request) => request.name);
+    const list = new PagedList<Request>(20, 20, field);
+    list.fill(requests(1000));
+    list.search('anna');
+    list.whole.update((whole) =>
+      whole.map((request) => (request.id === 500 ? { ...request, name: 'Zofia 500' } : request)),
+    );
+    list.search('zofia');
+    expect(list.shown()).toEqual([{ id: 500, name: 'Zofia 500' }]);
+    list.search('anna 1');
+    expect(list.shown()).toHaveLength(
+      requests(1000).filter((request) => request.name?.startsWith('ANNA 1')).length,
+    );
+    expect(field).toHaveBeenCalledTimes(1001);
+  });
+
+  it('replaces a record by one new record in both lists, and searches it without lower-casing the rest again', () => {
+    const field = vi.fn((request: Request) => request.name);
+    const list = new PagedList<Request>(20, 20, field);
+    list.fill(requests(1000));
+    list.replace(
+      (request) => request.id === 2,
+      (request) => ({ ...request, name: 'Zofia 2' }),
+    );
+    list.replace(
+      () => false,
+      (request) => request,
+    );
+    const [, second] = list.whole();
+    expect(list.shown()[1]).toBe(second);
+    expect(second).toEqual({ id: 2, name: 'Zofia 2' });
+    list.search('zofia');
+    expect(list.shown()).toEqual([second]);
+    expect(field).toHaveBeenCalledTimes(1001);
+  });
+
   it('finds the records of a list that also holds things that are not records, and skips the rest', () => {
     const list = new PagedList<Request>(20, 20, (request) => request.name);
     list.fill([null, 7, 'anna', { id: 1, name: 'Anna' }, { id: 2 }, [], { id: 3, name: 'Joanna' }]);

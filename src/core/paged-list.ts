@@ -14,6 +14,11 @@ export class PagedList<T> {
   lastId = 0;
   /** Each record's search field in lower case, worked out once however often the reader types. */
   private readonly loweredFields = new WeakMap<object, string | null>();
+  /** The same, position by position, for the whole list they were last looked up for. */
+  private searchTexts: { whole: readonly T[]; lowered: (string | null)[] } = {
+    whole: [],
+    lowered: [],
+  };
 
   constructor(
     readonly firstLoad: number,
@@ -31,7 +36,7 @@ export class PagedList<T> {
     const whole = asList<T>(body);
     const page = firstPage(whole, this.firstLoad);
     // Worked out now, while the reader looks at the first page, rather than at the first keystroke.
-    for (const record of whole) this.lowered(record);
+    this.loweredTexts(whole);
     this.whole.set(whole);
     this.lastId = page.lastId;
     this.shown.set(page.shown);
@@ -39,7 +44,8 @@ export class PagedList<T> {
 
   search(query: string | null | undefined): void {
     this.query.set(query ?? '');
-    this.shown.set(searchList(this.whole(), query, (record) => this.lowered(record)));
+    const whole = this.whole();
+    this.shown.set(searchList(whole, query, this.loweredTexts(whole)));
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
@@ -54,6 +60,34 @@ export class PagedList<T> {
     const page = nextPage(this.whole(), this.shown(), this.lastId, this.perPage);
     this.lastId = page.lastId;
     this.shown.set(page.shown);
+  }
+
+  /**
+   * A changed record is a new record, in the whole list and in the shown one alike; the search
+   * texts follow it, so that the next keystroke finds them ready.
+   */
+  replace(isTarget: (record: T) => boolean, change: (record: T) => T): void {
+    const before = this.whole();
+    const lowered = this.loweredTexts(before);
+    const changed = new Map<T, T>();
+    const whole = before.map((record, position) => {
+      if (!isTarget(record)) return record;
+      const next = change(record);
+      changed.set(record, next);
+      lowered[position] = this.lowered(next);
+      return next;
+    });
+    if (changed.size === 0) return;
+    this.searchTexts = { whole, lowered };
+    this.whole.set(whole);
+    this.shown.update((shown) => shown.map((record) => changed.get(record) ?? record));
+  }
+
+  /** Worked out again only for a whole list that was set from outside. */
+  private loweredTexts(whole: readonly T[]): (string | null)[] {
+    if (this.searchTexts.whole !== whole)
+      this.searchTexts = { whole, lowered: whole.map((record) => this.lowered(record)) };
+    return this.searchTexts.lowered;
   }
 
   private lowered(record: T): string | null {

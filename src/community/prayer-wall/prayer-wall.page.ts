@@ -168,14 +168,10 @@ export class PrayerWallPage implements OnInit {
     void this.popover.showPopover(event);
   }
 
-  /** A changed request is a new record, in the whole list and in the shown one alike. */
   private replace(
     id: PrayerWallItem['id'],
     change: (request: PrayerWallItem) => PrayerWallItem,
   ): void {
-    const replaced = (list: PrayerWallItem[]) =>
-      list.map((request) => (request.id === id ? change(request) : request));
-    this.dataPrayerWall.update(replaced);
-    this.filterDataPrayerWall.update(replaced);
+    this.list.replace((request) => request.id === id, change);
   }
 }
