@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -8,8 +15,9 @@ import { RouterLink } from '@angular/router';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
-import { DASHBOARD_CARDS } from './dashboard-cards';
-import { pictureSources } from './picture-sources';
+import { liftFirstScreen } from '../first-screen/first-screen';
+import { DASHBOARD_CARDS, DASHBOARD_TITLE } from './dashboard-cards';
+import { CARD_PICTURE_SIZES, pictureSources } from './picture-sources';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
@@ -34,12 +42,25 @@ export class DashboardPage {
     ...card,
     sources: pictureSources(card.picture),
   }));
-  /** The card's width: the screen less its margins, up to the column's width on a wide screen. */
-  protected readonly pictureSizes = '(min-width: 720px) 696px, calc(100vw - 24px)';
+  protected readonly title = DASHBOARD_TITLE;
+  protected readonly pictureSizes = CARD_PICTURE_SIZES;
   private readonly popover = inject(OptionsPopoverService);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     inject(ScreenStart).begin('DashboardPage', this.pageName);
+    afterNextRender(() => void this.takeOverFirstScreen());
+  }
+
+  /** Once the first card is drawn with its picture, the screen painted before the app runs goes. */
+  private async takeOverFirstScreen(): Promise<void> {
+    const picture = this.host.nativeElement.querySelector<HTMLImageElement>('ion-card img');
+    // A picture that fails to load leaves the card as it would be without the first screen.
+    await picture?.decode().catch(() => undefined);
+    // Ionic draws the card itself in the frame after it is put in the page.
+    await new Promise(requestAnimationFrame);
+    liftFirstScreen(this.document);
   }
 
   showPopover(event: Event): void {

@@ -11,6 +11,9 @@ export interface PictureSources {
   webp: string;
 }
 
+/** A card's width: the screen less its margins, up to the column's width on a wide screen. */
+export const CARD_PICTURE_SIZES = '(min-width: 720px) 696px, calc(100vw - 24px)';
+
 const SIZED: Record<string, SizedPicture | undefined> = sizedPictures;
 
 /** None for a picture the script has not sized: it is then shown as it is. */
