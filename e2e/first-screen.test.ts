@@ -90,7 +90,7 @@ test.describe('the first screen before the app runs', () => {
       // The same colours and pictures in the same places; only the icons' and text's edges differ.
       const before = await shell.page.screenshot();
       await shell.close();
-      expect(await difference(before, await page.screenshot())).toBeLessThan(1.5);
+      expect(await difference(before, await page.screenshot())).toBeLessThan(0.5);
     });
   }
 
