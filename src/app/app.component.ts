@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,9 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
 import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
+
+/** Where the split pane docks the menu beside the content (Ionic's "lg"). */
+const DOCKED_MENU = '(min-width: 992px)';
 
 @Component({
   selector: 'app-root',
@@ -57,9 +60,19 @@ export class AppComponent {
   appSubTitle = '';
   appMenus: readonly SideMenuItem[] = [];
 
+  /**
+   * On a phone the menu stays hidden until the reader opens it, so it is built in a task of its
+   * own after the first screen; on a wide screen, where it docks beside the content, at once.
+   */
+  protected readonly menuBuilt = signal(
+    // Test documents may have no media queries at all.
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
+  );
+
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
+    afterNextRender(() => this.buildMenu());
   }
 
   initializeApp(): void {
@@ -78,6 +91,10 @@ export class AppComponent {
   handlerAdmobFree(): void {
     this.ads.showBanner();
     this.ads.showInterstitial();
+  }
+
+  private buildMenu(): void {
+    setTimeout(() => this.menuBuilt.set(true));
   }
 
   storageInit(): Promise<void> {
