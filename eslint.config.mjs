@@ -28,6 +28,8 @@ const ELEMENTS = [
   { type: 'platform', pattern: 'src/platform/*/**', mode: 'full', capture: ['concern'] },
   { type: 'testing', pattern: 'src/testing/**', mode: 'full' },
   { type: 'environments', pattern: 'src/environments/**', mode: 'full' },
+  // The files that come with the app, such as the picture script's manifest of sized pictures.
+  { type: 'assets', pattern: 'src/assets/**', mode: 'full' },
   // A screen: the page's files (class, template, styles, test) in its folder inside a subsystem.
   { type: 'screen', pattern: 'src/*/*/*.page.*', mode: 'full', capture: ['subsystem', 'screen'] },
   { type: 'subsystem', pattern: 'src/*/**', mode: 'full', capture: ['subsystem'] },
@@ -62,7 +64,7 @@ const DEPENDENCIES = [
       'testing',
     ],
   },
-  { from: 'core', allow: ['core', 'platform', 'environments', 'testing'] },
+  { from: 'core', allow: ['core', 'platform', 'environments', 'assets', 'testing'] },
   // A native adapter's own test is the only other file that imports it.
   { from: ['platform', 'native-adapter'], allow: ['platform', sameConcern] },
   { from: 'environments', allow: ['environments'] },
@@ -80,8 +82,8 @@ const DEPENDENCIES = [
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
   // outside, and the benchmarks load the app with the browser tests' fixtures.
   { from: 'site', allow: ['site'] },
-  // The first screen in index.html is written from the dashboard's own card table.
-  { from: 'scripts', allow: ['scripts', 'site', 'environments', 'shell'] },
+  // The first screen in index.html is written from the dashboard's own card table and pictures.
+  { from: 'scripts', allow: ['scripts', 'site', 'environments', 'shell', 'core'] },
   { from: 'bench', allow: ['bench', 'site', 'scripts', 'e2e'] },
   // The browser tests take the test build's site address from its settings.
   { from: 'e2e', allow: ['e2e', 'environments'] },
@@ -166,9 +168,13 @@ export default defineConfig(
     rules: {
       // A component whose template is all it has is still a component.
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+      // Or an attribute on the native element it fills in, where that element has to stay itself.
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: 'app', style: 'kebab-case' },
+        [
+          { type: 'element', prefix: 'app', style: 'kebab-case' },
+          { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        ],
       ],
       // The links subsystem's directive reads as what it carries: linkAction, linkInputs.
       '@angular-eslint/directive-selector': [

@@ -12,6 +12,15 @@ function focused(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
+/**
+ * Ionic marks keyboard focus on its controls only once its app has started watching keys, which
+ * it does when the page first idles; a key pressed before that leaves the first control unmarked.
+ */
+async function keysWatched(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  await page.waitForLoadState('networkidle');
+}
+
 /** Presses Tab until the element wanted has focus, then checks that its focus ring shows. */
 async function tabTo(
   page: Page,
@@ -51,6 +60,7 @@ test.describe('keys alone', () => {
   }) => {
     await page.goto('/dashboard');
     await expect(currentPage(page).locator('[data-card]').first()).toBeVisible();
+    await keysWatched(page);
 
     await tabTo(page, '[data-card="/prayer-list"]');
     await page.keyboard.press('Enter');
@@ -94,6 +104,7 @@ test.describe('keys alone', () => {
   }) => {
     await page.goto('/dashboard');
     await expect(currentPage(page).locator('[data-card]').first()).toBeVisible();
+    await keysWatched(page);
 
     await tabTo(page, 'ion-menu-button');
     await page.keyboard.press('Enter');

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_CARDS, DASHBOARD_TITLE } from '../../src/app/dashboard/dashboard-cards';
-import { CARD_PICTURE_SIZES } from '../../src/app/dashboard/picture-sources';
+import { pictureSources } from '../../src/core/picture-sources';
 import { firstScreenMarkup, withFirstScreen } from './first-screen-markup';
 
 const INDEX = join(import.meta.dirname, '..', '..', 'src', 'index.html');
@@ -35,8 +35,25 @@ describe('the first screen in index.html', () => {
       ...Array<string>(cards.length - 1).fill('lazy'),
     ]);
     expect(images[0]?.getAttribute('fetchpriority')).toBe('high');
-    for (const source of document.querySelectorAll('source'))
-      expect(source.getAttribute('sizes')).toBe(CARD_PICTURE_SIZES);
+    // The same sources as the live card's, so the browser picks the same form for both.
+    expect(
+      cards.map((card) =>
+        [...card.querySelectorAll('source')].map((source) => [
+          source.getAttribute('srcset')?.replace(/\s+/g, ' ').trim(),
+          source.getAttribute('sizes'),
+        ]),
+      ),
+    ).toEqual(
+      DASHBOARD_CARDS.map((card) => {
+        const sources = pictureSources(card.picture);
+        return sources
+          ? [
+              ...(sources.avif ? [[sources.avif, sources.sizes]] : []),
+              [sources.webp, sources.sizes],
+            ]
+          : [];
+      }),
+    );
   });
 
   it('refuses a page without the places marked for it', async () => {

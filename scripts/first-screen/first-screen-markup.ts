@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { compile } from 'sass';
 import { DASHBOARD_CARDS, DASHBOARD_TITLE } from '../../src/app/dashboard/dashboard-cards';
-import { CARD_PICTURE_SIZES, pictureSources } from '../../src/app/dashboard/picture-sources';
+import { pictureSources } from '../../src/core/picture-sources';
 
 const STYLES = join(
   import.meta.dirname,
@@ -49,7 +49,6 @@ export function firstScreenMarkup(): string {
     // Android's menu icon and iOS's, as Ionic's menu button chooses them.
     icons: { menuMd: svg(menuSharp), menuIos: svg(menuOutline), options: svg(ellipsisVertical) },
     cards: DASHBOARD_CARDS.map((card) => ({ ...card, sources: pictureSources(card.picture) })),
-    sizes: CARD_PICTURE_SIZES,
     paths: DASHBOARD_PATHS,
   });
 }

@@ -24,7 +24,7 @@ const scene: Picture = {
   width: 320,
   height: 160,
   draw: () => skyScene(320, 160, PALETTES.dawn, MOTIFS.sunrise, 1),
-  shown: { phone: 100, wide: 150 },
+  shown: { phone: 100, wide: 150, sizes: '100px' },
 };
 
 describe('writePicture', () => {
@@ -55,7 +55,7 @@ describe('writePicture', () => {
       width: 16,
       height: 8,
       draw: () => flat(16, 8),
-      shown: { phone: 8, wide: 8 },
+      shown: { phone: 8, wide: 8, sizes: '8px' },
     };
 
     const forms = await writePicture(root, picture);

@@ -3,7 +3,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
-import { type ShownWidths, writtenWidths } from './shown-widths';
+import { type BundledShownWidths, writtenWidths } from './shown-widths';
 import type { SvgCanvas } from './svg-canvas';
 
 export interface Picture {
@@ -17,7 +17,7 @@ export interface Picture {
   /** A drawing of few colours, written as a PNG of up to 256 colours. */
   palette?: boolean;
   /** Also written as `name-<width>w.webp` (and `.avif` where smaller) at 1x and 2x of these. */
-  shown?: ShownWidths;
+  shown?: BundledShownWidths;
   /** Also written as `name.webp` (and `name.avif` where smaller) at its own size. */
   sameSizeForms?: boolean;
 }

@@ -1,18 +1,18 @@
 // The manifest the app builds `srcset` and `sizes` from: for each bundled picture, its own size,
-// the CSS widths the screens show it at, and the widths written as `name-<width>w.webp` and
-// (only where smaller than the WebP) `name-<width>w.avif` beside it.
+// the CSS widths the screens show it at and the `sizes` hint that says them, and the widths
+// written as `name-<width>w.webp` and (only where smaller than the WebP) `name-<width>w.avif`.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import type { Picture, WrittenForms } from './picture-writer';
-import type { ShownWidths } from './shown-widths';
+import type { BundledShownWidths } from './shown-widths';
 
 export const MANIFEST_FILE = 'src/assets/images/picture-sizes.json';
 
 export interface ManifestEntry extends WrittenForms {
   width: number;
   height: number;
-  shown: ShownWidths;
+  shown: BundledShownWidths;
 }
 
 /** Keyed by the address the app uses, e.g. "assets/images/slide-1.jpg". */

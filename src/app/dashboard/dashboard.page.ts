@@ -15,9 +15,9 @@ import { RouterLink } from '@angular/router';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { liftFirstScreen } from '../first-screen/first-screen';
 import { DASHBOARD_CARDS, DASHBOARD_TITLE } from './dashboard-cards';
-import { CARD_PICTURE_SIZES, pictureSources } from './picture-sources';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
@@ -33,17 +33,14 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonCardSubtitle,
     RouterLink,
     IonRouterLink,
+    SizedPictureComponent,
   ],
 })
 export class DashboardPage {
   readonly pageName = 'dashboard';
   readonly globals = inject(Globals);
-  readonly cards = DASHBOARD_CARDS.map((card) => ({
-    ...card,
-    sources: pictureSources(card.picture),
-  }));
+  readonly cards = DASHBOARD_CARDS;
   protected readonly title = DASHBOARD_TITLE;
-  protected readonly pictureSizes = CARD_PICTURE_SIZES;
   private readonly popover = inject(OptionsPopoverService);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -24,6 +24,7 @@ import { Globals } from '../../core/globals';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
@@ -55,6 +56,7 @@ const PREFIX = 'prayer-list-bookmark';
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,
+    SizedPictureComponent,
   ],
 })
 export class PrayerListBookmarksPage implements OnInit {

@@ -12,6 +12,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
@@ -31,6 +32,7 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonItem,
     IonInput,
     IonTextarea,
+    SizedPictureComponent,
   ],
 })
 export class PrayerRequestPage {

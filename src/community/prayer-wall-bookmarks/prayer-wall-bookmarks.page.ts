@@ -23,6 +23,7 @@ import { Globals } from '../../core/globals';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
@@ -52,6 +53,7 @@ const PREFIX = 'prayer-wall-bookmark';
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,
+    SizedPictureComponent,
   ],
 })
 export class PrayerWallBookmarksPage implements OnInit {

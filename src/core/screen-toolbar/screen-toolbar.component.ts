@@ -18,7 +18,6 @@ import { ellipsisVertical } from 'ionicons/icons';
  * (a segment in place of the title) goes inside it.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- it is the screen's own header
   selector: 'ion-header[appScreenToolbar]',
   templateUrl: './screen-toolbar.component.html',
   styleUrl: './screen-toolbar.component.scss',

@@ -18,6 +18,7 @@ import { helpBuoy, mail } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
 import { INVITATION } from '../invitation';
@@ -65,6 +66,7 @@ const LICENSES: readonly { name: string; holder: string }[] = [
     IonListHeader,
     IonItem,
     LinkActionDirective,
+    SizedPictureComponent,
   ],
 })
 export class AboutUsPage {

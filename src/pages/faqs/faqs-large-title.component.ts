@@ -9,7 +9,6 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
  * framework's header component, which would claim the shared toolbar's header too.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- it is the large title's own header
   selector: 'ion-header[appFaqsLargeTitle]',
   template: `
     <ion-toolbar>

@@ -12,6 +12,7 @@ import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { prefersReducedMotion } from '../../core/reduced-motion';
 import { ScreenStart } from '../../core/screen-start.service';
+import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
 import { INVITATION } from '../invitation';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
@@ -28,7 +29,15 @@ interface Slide {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenToolbarComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    ScreenToolbarComponent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    SizedPictureComponent,
+  ],
   // The slider's own elements, <swiper-container> and <swiper-slide>.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
