@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +24,7 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
 import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
+import { whenIdle } from '../core/when-idle';
 
 /** Where the split pane docks the menu beside the content (Ionic's "lg"). */
 const DOCKED_MENU = '(min-width: 992px)';
@@ -54,6 +57,7 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityWatch);
   private readonly push = inject(PushRegistration);
   private readonly backButton = inject(BackButtonPolicy);
+  private readonly router = inject(Router);
   readonly globals = inject(Globals);
 
   appTitle = '';
@@ -61,8 +65,8 @@ export class AppComponent {
   appMenus: readonly SideMenuItem[] = [];
 
   /**
-   * On a phone the menu stays hidden until the reader opens it, so it is built in a task of its
-   * own after the first screen; on a wide screen, where it docks beside the content, at once.
+   * On a phone the menu stays hidden until the reader opens it, so it is built once the first
+   * screen has been shown; on a wide screen, where it docks beside the content, at once.
    */
   protected readonly menuBuilt = signal(
     // Test documents may have no media queries at all.
@@ -72,7 +76,7 @@ export class AppComponent {
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
-    afterNextRender(() => this.buildMenu());
+    void this.buildMenu();
   }
 
   initializeApp(): void {
@@ -93,8 +97,14 @@ export class AppComponent {
     this.ads.showInterstitial();
   }
 
-  private buildMenu(): void {
-    setTimeout(() => this.menuBuilt.set(true));
+  /** Once the first screen has been shown, in the next idle moment. */
+  private async buildMenu(): Promise<void> {
+    if (this.menuBuilt()) return;
+    await firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    );
+    await whenIdle();
+    this.menuBuilt.set(true);
   }
 
   storageInit(): Promise<void> {
