@@ -82,7 +82,8 @@ const DEPENDENCIES = [
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
   // outside, and the benchmarks load the app with the browser tests' fixtures.
   { from: 'site', allow: ['site'] },
-  { from: 'scripts', allow: ['scripts', 'site', 'environments'] },
+  // The first screen in index.html is written from the dashboard's own card table and pictures.
+  { from: 'scripts', allow: ['scripts', 'site', 'environments', 'shell', 'core'] },
   { from: 'bench', allow: ['bench', 'site', 'scripts', 'e2e'] },
   // The browser tests take the test build's site address from its settings.
   { from: 'e2e', allow: ['e2e', 'environments'] },

@@ -132,7 +132,9 @@ for (const { name, viewport, deviceScaleFactor } of LAYOUTS) {
       const gate = await pictureGate(page);
       for (const { path, pictures: count } of SCREENS) {
         gate.close();
-        await page.goto(path);
+        // The pictures of the first screen that index.html draws are held back too, and the
+        // page's load event waits for them.
+        await page.goto(path, { waitUntil: 'domcontentloaded' });
         await expect(pictures(page)).toHaveCount(count);
         const waiting = await settledBoxes(page);
         gate.open();

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +24,10 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
 import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
+import { whenIdle } from '../core/when-idle';
+
+/** Where the split pane docks the menu beside the content (Ionic's "lg"). */
+const DOCKED_MENU = '(min-width: 992px)';
 
 @Component({
   selector: 'app-root',
@@ -51,15 +57,26 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityWatch);
   private readonly push = inject(PushRegistration);
   private readonly backButton = inject(BackButtonPolicy);
+  private readonly router = inject(Router);
   readonly globals = inject(Globals);
 
   appTitle = '';
   appSubTitle = '';
   appMenus: readonly SideMenuItem[] = [];
 
+  /**
+   * On a phone the menu stays hidden until the reader opens it, so it is built once the first
+   * screen has been shown; on a wide screen, where it docks beside the content, at once.
+   */
+  protected readonly menuBuilt = signal(
+    // Test documents may have no media queries at all.
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
+  );
+
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
+    void this.buildMenu();
   }
 
   initializeApp(): void {
@@ -78,6 +95,16 @@ export class AppComponent {
   handlerAdmobFree(): void {
     this.ads.showBanner();
     this.ads.showInterstitial();
+  }
+
+  /** Once the first screen has been shown, in the next idle moment. */
+  private async buildMenu(): Promise<void> {
+    if (this.menuBuilt()) return;
+    await firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    );
+    await whenIdle();
+    this.menuBuilt.set(true);
   }
 
   storageInit(): Promise<void> {

@@ -1,3 +1,6 @@
+/** The dashboard's toolbar title. */
+export const DASHBOARD_TITLE = 'Halvora';
+
 /** The dashboard's five activities, in order. */
 export interface DashboardCard {
   picture: string;

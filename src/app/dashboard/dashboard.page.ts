@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -9,7 +16,8 @@ import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
 import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
-import { DASHBOARD_CARDS } from './dashboard-cards';
+import { liftFirstScreen } from '../first-screen/first-screen';
+import { DASHBOARD_CARDS, DASHBOARD_TITLE } from './dashboard-cards';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 
 @Component({
@@ -32,10 +40,24 @@ export class DashboardPage {
   readonly pageName = 'dashboard';
   readonly globals = inject(Globals);
   readonly cards = DASHBOARD_CARDS;
+  protected readonly title = DASHBOARD_TITLE;
   private readonly popover = inject(OptionsPopoverService);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     inject(ScreenStart).begin('DashboardPage', this.pageName);
+    afterNextRender(() => void this.takeOverFirstScreen());
+  }
+
+  /** Once the first card is drawn with its picture, the screen painted before the app runs goes. */
+  private async takeOverFirstScreen(): Promise<void> {
+    const picture = this.host.nativeElement.querySelector<HTMLImageElement>('ion-card img');
+    // A picture that fails to load leaves the card as it would be without the first screen.
+    await picture?.decode().catch(() => undefined);
+    // Ionic draws the card itself in the frame after it is put in the page.
+    await new Promise(requestAnimationFrame);
+    liftFirstScreen(this.document);
   }
 
   showPopover(event: Event): void {
