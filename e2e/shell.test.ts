@@ -18,6 +18,18 @@ async function openOptions(page: Page) {
 }
 
 test.describe('app shell', () => {
+  test('a tap on the menu button before the menu is built opens the menu', async ({ page }) => {
+    // The browser never idles here, so the menu is left for the tap to build.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/dashboard');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await currentPage(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu [data-menu-row="prayer_wall"]')).toBeVisible();
+  });
+
   test('"/" shows the dashboard with its five picture cards', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard$/);

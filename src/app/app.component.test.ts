@@ -84,4 +84,16 @@ describe('AppComponent start-up', () => {
     expect(app.appMenus).toBe(TestBed.inject(AppSideMenus).items);
     expect(app.globals.devInfo).toEqual({});
   });
+
+  it('builds the menu when its button is tapped before the menu is built, and for no other tap', () => {
+    const app = start();
+    const tap = (target: Element) => {
+      app.openUnbuiltMenu({ target } as unknown as Event);
+    };
+    tap(document.createElement('ion-button'));
+    expect(app.menuBuilt()).toBe(false);
+    const button = document.createElement('ion-menu-button');
+    tap(button.appendChild(document.createElement('span')));
+    expect(app.menuBuilt()).toBe(true);
+  });
 });

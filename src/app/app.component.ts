@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -34,6 +42,7 @@ const DOCKED_MENU = '(min-width: 992px)';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'openUnbuiltMenu($event)' },
   imports: [
     IonApp,
     IonSplitPane,
@@ -58,6 +67,8 @@ export class AppComponent {
   private readonly push = inject(PushRegistration);
   private readonly backButton = inject(BackButtonPolicy);
   private readonly router = inject(Router);
+  private readonly menu = viewChild(IonMenu);
+  private readonly injector = inject(Injector);
   readonly globals = inject(Globals);
 
   appTitle = '';
@@ -68,7 +79,7 @@ export class AppComponent {
    * On a phone the menu stays hidden until the reader opens it, so it is built once the first
    * screen has been shown; on a wide screen, where it docks beside the content, at once.
    */
-  protected readonly menuBuilt = signal(
+  readonly menuBuilt = signal(
     // Test documents may have no media queries at all.
     typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
   );
@@ -105,6 +116,13 @@ export class AppComponent {
     );
     await whenIdle();
     this.menuBuilt.set(true);
+  }
+
+  /** A reader who taps the menu button before the menu is built still gets it, at once. */
+  openUnbuiltMenu(event: Event): void {
+    if (this.menuBuilt() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
+    this.menuBuilt.set(true);
+    afterNextRender(() => void this.menu()?.open(), { injector: this.injector });
   }
 
   storageInit(): Promise<void> {
