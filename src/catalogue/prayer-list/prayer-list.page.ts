@@ -12,8 +12,6 @@ import type {
 } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -30,6 +28,7 @@ import { PagedList } from '../../core/paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 
 @Component({
   selector: 'app-prayer-list',
@@ -38,6 +37,7 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    LoadMoreComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
@@ -46,8 +46,6 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonList,
     IonItem,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     RouterLink,
     IonRouterLink,
     CdkVirtualScrollableElement,

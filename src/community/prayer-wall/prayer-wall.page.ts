@@ -10,8 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -28,6 +26,7 @@ import { PrayerWallItem, prayedCount } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,6 +37,7 @@ const PREFIX = 'prayer-wall-bookmark';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    LoadMoreComponent,
     IonToolbar,
     IonButton,
     IonSearchbar,
@@ -47,8 +47,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonCard,
     IonCardContent,
     IonBadge,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
     ListWindowDirective,

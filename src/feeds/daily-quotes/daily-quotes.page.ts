@@ -9,8 +9,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -26,6 +24,7 @@ import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyQuotesService } from '../daily-quotes.service';
 import { DailyQuoteItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 
 @Component({
   selector: 'app-daily-quotes',
@@ -34,6 +33,7 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    LoadMoreComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
@@ -42,8 +42,6 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonCard,
     IonCardTitle,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     ShareFanComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

@@ -10,8 +10,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
@@ -25,6 +23,7 @@ import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyReadingService } from '../daily-reading.service';
 import { DailyReadingItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 
 @Component({
   selector: 'app-daily-reading',
@@ -33,6 +32,7 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    LoadMoreComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -40,8 +40,6 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     ShareFanComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
