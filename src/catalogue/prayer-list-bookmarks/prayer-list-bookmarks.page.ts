@@ -15,8 +15,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
@@ -29,6 +27,7 @@ import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 const PREFIX = 'prayer-list-bookmark';
 
@@ -39,11 +38,10 @@ const PREFIX = 'prayer-list-bookmark';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    PullToRefreshComponent,
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonItem,
     IonItemSliding,

@@ -14,8 +14,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +27,7 @@ import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list',
@@ -38,11 +37,10 @@ import { LoadMoreComponent } from '../../core/load-more/load-more.component';
   imports: [
     ScreenToolbarComponent,
     LoadMoreComponent,
+    PullToRefreshComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonItem,
     IonCard,

@@ -14,8 +14,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline, reloadCircle } from 'ionicons/icons';
@@ -28,6 +26,7 @@ import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,11 +37,10 @@ const PREFIX = 'prayer-wall-bookmark';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    PullToRefreshComponent,
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonItem,
     IonItemSliding,

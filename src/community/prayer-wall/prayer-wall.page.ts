@@ -10,8 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -27,6 +25,7 @@ import { PrayerWallService } from '../../feeds/prayer-wall.service';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,12 +37,11 @@ const PREFIX = 'prayer-wall-bookmark';
   imports: [
     ScreenToolbarComponent,
     LoadMoreComponent,
+    PullToRefreshComponent,
     IonToolbar,
     IonButton,
     IonSearchbar,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardContent,
     IonBadge,

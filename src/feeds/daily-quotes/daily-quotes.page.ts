@@ -9,8 +9,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
@@ -25,6 +23,7 @@ import { DailyQuotesService } from '../daily-quotes.service';
 import { DailyQuoteItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-daily-quotes',
@@ -34,11 +33,10 @@ import { LoadMoreComponent } from '../../core/load-more/load-more.component';
   imports: [
     ScreenToolbarComponent,
     LoadMoreComponent,
+    PullToRefreshComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardTitle,
     IonCardContent,

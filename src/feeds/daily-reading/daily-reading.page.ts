@@ -10,8 +10,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
 import { ListWindowDirective } from '../../core/list-window.directive';
@@ -24,6 +22,7 @@ import { DailyReadingService } from '../daily-reading.service';
 import { DailyReadingItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-daily-reading',
@@ -33,9 +32,8 @@ import { LoadMoreComponent } from '../../core/load-more/load-more.component';
   imports: [
     ScreenToolbarComponent,
     LoadMoreComponent,
+    PullToRefreshComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardTitle,
     IonCardSubtitle,
