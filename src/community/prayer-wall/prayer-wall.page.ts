@@ -8,7 +8,6 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,6 +25,7 @@ import { PrayerWallStorageService } from '../../storage/bookmark-storage.service
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,12 +38,12 @@ const PREFIX = 'prayer-wall-bookmark';
     ScreenToolbarComponent,
     LoadMoreComponent,
     PullToRefreshComponent,
+    EmptyCardComponent,
     IonToolbar,
     IonButton,
     IonSearchbar,
     IonContent,
     IonCard,
-    IonCardContent,
     IonBadge,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

@@ -6,7 +6,6 @@ import {
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -24,6 +23,7 @@ import { DailyQuoteItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
 
 @Component({
   selector: 'app-daily-quotes',
@@ -34,12 +34,12 @@ import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refre
     ScreenToolbarComponent,
     LoadMoreComponent,
     PullToRefreshComponent,
+    EmptyCardComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
     IonCard,
     IonCardTitle,
-    IonCardContent,
     ShareFanComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

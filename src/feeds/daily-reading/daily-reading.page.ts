@@ -23,6 +23,7 @@ import { DailyReadingItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { LoadMoreComponent } from '../../core/load-more/load-more.component';
 import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
 
 @Component({
   selector: 'app-daily-reading',
@@ -33,6 +34,7 @@ import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refre
     ScreenToolbarComponent,
     LoadMoreComponent,
     PullToRefreshComponent,
+    EmptyCardComponent,
     IonContent,
     IonCard,
     IonCardTitle,
