@@ -6,7 +6,6 @@ import {
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
-import { heartOutline, reloadCircle } from 'ionicons/icons';
+import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
@@ -28,6 +27,7 @@ import { PrayerListStorageService } from '../../storage/bookmark-storage.service
 import { PrayerListItem } from '../prayer-list-item';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-list-bookmark';
 
@@ -39,7 +39,7 @@ const PREFIX = 'prayer-list-bookmark';
   imports: [
     ScreenToolbarComponent,
     PullToRefreshComponent,
-    IonButton,
+    CleanUpButtonComponent,
     IonIcon,
     IonContent,
     IonList,
@@ -73,7 +73,7 @@ export class PrayerListBookmarksPage implements OnInit {
 
   constructor() {
     inject(ScreenStart).begin('PrayerListBookmarksPage', this.pageName, FAVORITES_COLOUR);
-    addIcons({ heartOutline, reloadCircle });
+    addIcons({ heartOutline });
   }
 
   ngOnInit(): void {

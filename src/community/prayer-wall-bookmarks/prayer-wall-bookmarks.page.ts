@@ -5,7 +5,6 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { heartOutline, reloadCircle } from 'ionicons/icons';
+import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
@@ -27,6 +26,7 @@ import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
 import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,7 +38,7 @@ const PREFIX = 'prayer-wall-bookmark';
   imports: [
     ScreenToolbarComponent,
     PullToRefreshComponent,
-    IonButton,
+    CleanUpButtonComponent,
     IonIcon,
     IonContent,
     IonList,
@@ -70,7 +70,7 @@ export class PrayerWallBookmarksPage implements OnInit {
 
   constructor() {
     inject(ScreenStart).begin('PrayerWallBookmarksPage', this.pageName, FAVORITES_COLOUR);
-    addIcons({ heartOutline, reloadCircle });
+    addIcons({ heartOutline });
   }
 
   ngOnInit(): void {
