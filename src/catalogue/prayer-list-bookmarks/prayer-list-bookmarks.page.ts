@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -18,6 +14,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
@@ -50,7 +47,7 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,

@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type {
@@ -19,6 +15,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -46,7 +43,7 @@ import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refre
     IonCard,
     RouterLink,
     IonRouterLink,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,

@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
@@ -47,7 +44,7 @@ const PREFIX = 'prayer-wall-bookmark';
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,

@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -15,6 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -45,7 +42,7 @@ const PREFIX = 'prayer-wall-bookmark';
     IonContent,
     IonCard,
     IonBadge,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,

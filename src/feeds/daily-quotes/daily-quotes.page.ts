@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FillScreenDirective } from '../../core/fill-screen.directive';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { ScreenStart } from '../../core/screen-start.service';
@@ -41,7 +38,7 @@ import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
     IonCard,
     IonCardTitle,
     ShareFanComponent,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,
