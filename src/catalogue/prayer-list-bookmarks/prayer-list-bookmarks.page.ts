@@ -1,12 +1,7 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,12 +10,11 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
-import { heartOutline, reloadCircle } from 'ionicons/icons';
+import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
@@ -29,6 +23,8 @@ import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-list-bookmark';
 
@@ -39,11 +35,10 @@ const PREFIX = 'prayer-list-bookmark';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
-    IonButton,
+    PullToRefreshComponent,
+    CleanUpButtonComponent,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonItem,
     IonItemSliding,
@@ -52,7 +47,7 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,
@@ -75,7 +70,7 @@ export class PrayerListBookmarksPage implements OnInit {
 
   constructor() {
     inject(ScreenStart).begin('PrayerListBookmarksPage', this.pageName, FAVORITES_COLOUR);
-    addIcons({ heartOutline, reloadCircle });
+    addIcons({ heartOutline });
   }
 
   ngOnInit(): void {

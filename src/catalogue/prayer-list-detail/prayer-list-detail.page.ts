@@ -14,8 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
@@ -31,6 +29,7 @@ import { asList } from '../../core/list-paging';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list-detail',
@@ -39,10 +38,9 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
+    PullToRefreshComponent,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardContent,
     IonFab,

@@ -1,11 +1,6 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,12 +9,11 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { heartOutline, reloadCircle } from 'ionicons/icons';
+import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
+import { ListScrollerDirective } from '../../core/list-scroller.directive';
 import { ListWindowDirective } from '../../core/list-window.directive';
 import { OptionsPopoverService } from '../../core/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
@@ -28,6 +22,8 @@ import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -38,18 +34,17 @@ const PREFIX = 'prayer-wall-bookmark';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenToolbarComponent,
-    IonButton,
+    PullToRefreshComponent,
+    CleanUpButtonComponent,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    CdkVirtualScrollableElement,
+    ListScrollerDirective,
     CdkVirtualScrollViewport,
     ListWindowDirective,
     CdkVirtualForOf,
@@ -72,7 +67,7 @@ export class PrayerWallBookmarksPage implements OnInit {
 
   constructor() {
     inject(ScreenStart).begin('PrayerWallBookmarksPage', this.pageName, FAVORITES_COLOUR);
-    addIcons({ heartOutline, reloadCircle });
+    addIcons({ heartOutline });
   }
 
   ngOnInit(): void {
