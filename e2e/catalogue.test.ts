@@ -103,6 +103,35 @@ test.describe('article catalogue', () => {
     await expect(cards).toHaveCount(17);
   });
 
+  test('the search bar offers its clear button only while there is text to clear', async ({
+    page,
+  }) => {
+    await page.goto('/prayer-list');
+    const screen = currentPage(page);
+    const cards = screen.locator('ion-card.article-card');
+    await expect(cards).toHaveCount(17);
+    const input = screen.locator('ion-searchbar input');
+    const clear = screen.locator('ion-searchbar .searchbar-clear-button');
+    const clearFocused = () => clear.evaluate((button) => button === document.activeElement);
+
+    // Hidden, it is neither seen nor reached with the Tab key.
+    await expect(clear).toBeHidden();
+    await input.focus();
+    await page.keyboard.press('Tab');
+    expect(await clearFocused()).toBe(false);
+
+    await input.fill('ARCHANGEL');
+    await expect(clear).toBeVisible();
+    await input.focus();
+    await page.keyboard.press('Tab');
+    expect(await clearFocused()).toBe(true);
+
+    await clear.click();
+    await expect(input).toHaveValue('');
+    await expect(cards).toHaveCount(17);
+    await expect(clear).toBeHidden();
+  });
+
   test('a card opens the article: title in the toolbar and over the picture, body rendered', async ({
     page,
   }) => {
