@@ -85,3 +85,50 @@ test('a first page shorter than a tall screen pages on until the screen is fille
   const shown = await cards(page).count();
   expect(filled || shown === requests.length).toBe(true);
 });
+
+test('cards keep their places on screen while the window drops and adds the cards scrolled past', async ({
+  page,
+  context,
+}) => {
+  const requests = wallRequests(45);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return (await names(page)).includes(requests[39].name);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(cards(page).first()).toContainText(requests[0].name);
+  await page.waitForTimeout(1000);
+
+  // Small steps down the whole list, short of its end: each card still in the page must have
+  // moved by the step, whatever cards the window dropped or added meanwhile.
+  const moves = await scroller(page).evaluate(async (host) => {
+    const tops = () =>
+      new Map(
+        [...host.querySelectorAll('ion-card[data-card="request"]')].map((card) => [
+          card.querySelector('.name')?.textContent,
+          card.getBoundingClientRect().top,
+        ]),
+      );
+    const found: number[] = [];
+    while (host.scrollTop + host.clientHeight < host.scrollHeight - 1200) {
+      const before = tops();
+      host.scrollTop += 120;
+      await new Promise((done) => setTimeout(done, 150));
+      for (const [name, top] of tops()) {
+        const was = before.get(name);
+        if (was !== undefined) found.push(Math.round(was - top));
+      }
+    }
+    return found;
+  });
+  expect(moves.length).toBeGreaterThan(50);
+  expect(new Set(moves)).toEqual(new Set([120]));
+});
