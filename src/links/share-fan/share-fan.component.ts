@@ -18,13 +18,19 @@ import { LinkActionDirective } from '../link-action.directive';
 export class ShareFanComponent {
   /** Where the share button sits; the fan opens towards the other side. */
   readonly side = input<'start' | 'end'>('end');
-  readonly mailText = input('');
-  readonly smsText = input('');
-  readonly whatsappText = input('');
-  readonly twitterText = input('');
+  /** What every channel sends, unless it is given a text of its own. */
+  readonly text = input('');
+  readonly mailText = input<string>();
+  readonly smsText = input<string>();
+  readonly whatsappText = input<string>();
+  readonly twitterText = input<string>();
   readonly disabled = input(false);
 
   protected readonly fanSide = computed(() => (this.side() === 'start' ? 'end' : 'start'));
+  protected readonly mail = computed(() => this.mailText() ?? this.text());
+  protected readonly sms = computed(() => this.smsText() ?? this.text());
+  protected readonly whatsapp = computed(() => this.whatsappText() ?? this.text());
+  protected readonly twitter = computed(() => this.twitterText() ?? this.text());
 
   constructor() {
     addIcons({ shareSocial, mail, send, logoWhatsapp, logoTwitter });
