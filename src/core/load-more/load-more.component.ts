@@ -17,6 +17,15 @@ import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/comp
       loadingText="Loading more data..."
     ></ion-infinite-scroll-content>
   `,
+  // Below the rows, the trigger is far off screen once a page has been added: its spinner is
+  // styled, animated and laid out only near the viewport. Off screen it keeps the size of its idle
+  // self (Ionic's minimum height), which it reads to know when to fire.
+  styles: `
+    :host {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 84px;
+    }
+  `,
   host: { threshold: '100px', '(ionInfinite)': 'reached($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInfiniteScrollContent],
