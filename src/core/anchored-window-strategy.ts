@@ -59,10 +59,12 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
       this.autosize.onDataLengthChanged();
       return;
     }
+    const { start, end } = this.viewport.getRenderedRange();
     this.viewport.setRenderedRange(range);
     this.coverPending = true;
-    // The spacer takes the new length at once; the rows are measured again once drawn.
-    this.autosize.onContentRendered();
+    // A new range is measured once drawn, and the spacer then takes the new length; the same
+    // range draws nothing new, so it is measured now.
+    if (range.start === start && range.end === end) this.autosize.onContentRendered();
   }
 
   onContentScrolled(): void {
