@@ -98,15 +98,18 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     const { start, end } = viewport.getRenderedRange();
     const rows = end - start;
     const first = rows > 0 ? list.indexOf(drawn[start]) : -1;
-    // With more records before it than before, the record would leave them too little room
-    // above (none at all at the top); too near the new list's end, the rows would not fill the
-    // window.
-    if (first < 0 || first > start || first + rows > list.length) return null;
+    // Too near the new list's end, the rows would not fill the window.
+    if (first < 0 || first + rows > list.length) return null;
     // Moved far in the list, the record would keep a place that the scrollbar no longer fits;
-    // a window still catching up with its last move is left to the autosize strategy too.
+    // with more records before it, they need room above it (none at all at the top); a window
+    // still catching up with its last move is left to the autosize strategy too.
     const average = this.averager.getAverageItemSize();
-    const moved = Math.abs(first - start) * average;
-    if (moved > viewport.getViewportSize() || viewport.getOffsetToRenderedContentStart() === null)
+    const offset = viewport.getOffsetToRenderedContentStart();
+    if (
+      offset === null ||
+      Math.abs(first - start) * average > viewport.getViewportSize() ||
+      (first > start && offset < (first * average) / 2)
+    )
       return null;
     // A window that reached the old list's end gets rows enough below it to cover the screen's
     // foot, which an estimate may have placed its last row short of.
