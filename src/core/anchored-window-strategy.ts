@@ -11,7 +11,7 @@ import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/sc
 
 /**
  * The autosize strategy, except that a new list keeps the drawn rows on the records they show,
- * at the same place, wherever those records are still in it; new rows below come as the reader
+ * at the same place, wherever those records are still in it; further rows come as the reader
  * scrolls, as they always do.
  */
 export class AnchoredWindowStrategy implements VirtualScrollStrategy {
@@ -19,7 +19,7 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   /** The list the rows on screen were drawn from. */
   private drawn: readonly unknown[] = [];
-  private minBufferPx = 0;
+  private minBufferPx = 1000;
   /** Kept rows not yet measured against the viewport. */
   private coverPending = false;
   readonly scrolledIndexChange;
@@ -29,11 +29,11 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     private readonly averager: ItemSizeAverager,
     private readonly latest: () => unknown,
   ) {
-    this.autosize = new AutoSizeVirtualScrollStrategy(1000, 2000, averager);
+    this.autosize = new AutoSizeVirtualScrollStrategy(this.minBufferPx, 2000, averager);
     this.scrolledIndexChange = this.autosize.scrolledIndexChange;
   }
 
-  /** Called with each list once the rows are drawn from it. */
+  /** Called with each list the rows are drawn from, once the viewport has met it. */
   listDrawn(list: readonly unknown[]): void {
     this.drawn = list;
   }
