@@ -199,3 +199,17 @@ test('the cards in view stay where they are when a search that holds them is typ
     })
     .toBe(true);
 });
+
+test('a search typed at the top of a fresh wall keeps its first card and narrows the first, unmeasured window to the cards near the screen', async ({
+  page,
+  context,
+}) => {
+  const requests = wallRequests(10_000);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+  await page.waitForTimeout(500);
+  await page.locator('app-prayer-wall ion-searchbar input').fill('a');
+  await expect.poll(() => cards(page).count()).toBeLessThan(20);
+  await expect(cards(page).first()).toContainText(requests[0].name);
+});

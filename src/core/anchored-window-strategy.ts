@@ -20,6 +20,7 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
   /** The list the rows on screen were drawn from. */
   private drawn: readonly unknown[] = [];
   private minBufferPx = 1000;
+  private maxBufferPx = 2000;
   /** Kept rows not yet measured against the viewport. */
   private coverPending = false;
   readonly scrolledIndexChange;
@@ -29,7 +30,7 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     private readonly averager: ItemSizeAverager,
     private readonly latest: () => unknown,
   ) {
-    this.autosize = new AutoSizeVirtualScrollStrategy(this.minBufferPx, 2000, averager);
+    this.autosize = new AutoSizeVirtualScrollStrategy(this.minBufferPx, this.maxBufferPx, averager);
     this.scrolledIndexChange = this.autosize.scrolledIndexChange;
   }
 
@@ -40,6 +41,7 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
 
   updateBufferSize(minBufferPx: number, maxBufferPx: number): void {
     this.minBufferPx = minBufferPx;
+    this.maxBufferPx = maxBufferPx;
     this.autosize.updateBufferSize(minBufferPx, maxBufferPx);
   }
 
@@ -105,8 +107,13 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     // still catching up with its last move is left to the autosize strategy too.
     const average = this.averager.getAverageItemSize();
     const offset = viewport.getOffsetToRenderedContentStart();
+    // A window much wider than the autosize strategy keeps (the first one is drawn before any
+    // row is measured) is narrowed rather than kept.
+    const span = viewport.getViewportSize() + 2 * this.maxBufferPx + this.minBufferPx;
+    const widest = Math.ceil(span / average) + 2;
     if (
       offset === null ||
+      rows > widest ||
       Math.abs(first - start) * average > viewport.getViewportSize() ||
       (first > start && offset < (first * average) / 2)
     )
