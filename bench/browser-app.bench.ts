@@ -20,7 +20,14 @@ import {
   type InitialSize,
 } from './bench-builds';
 import { lighthouseScore, type LighthouseFigures } from './lighthouse-score';
-import { firstCardMs, loadFigures, mainThreadMs, restFigures, watchFirstCard } from './page-probes';
+import {
+  firstCardMs,
+  loadFigures,
+  mainThreadMs,
+  restFigures,
+  watchChanges,
+  watchFirstCard,
+} from './page-probes';
 import { wallRequests } from '../e2e/wall-requests';
 
 const HELP = `npm run bench:app [-- --help]
@@ -179,6 +186,7 @@ async function wallRun(appUrl: string, total: number, full: boolean): Promise<Fi
   const w = await openWindow();
   try {
     await stubWall(w.context, total);
+    await watchChanges(w.page);
     await watchFirstCard(w.page, WALL_CARD);
     await w.page.goto(`${appUrl}/prayer-wall`, { waitUntil: 'load' });
     const card = await firstCardMs(w.page, 120_000);
@@ -212,6 +220,7 @@ async function wallRun(appUrl: string, total: number, full: boolean): Promise<Fi
 async function archiveRun(yardstickUrl: string): Promise<Figures> {
   const w = await openWindow();
   try {
+    await watchChanges(w.page);
     await watchFirstCard(w.page, 'app-archive ion-item');
     await w.page.goto(`${yardstickUrl}/archive`, { waitUntil: 'load' });
     const card = await firstCardMs(w.page, 60_000);

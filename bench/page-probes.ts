@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 declare global {
   interface Window {
     __cardVisible?: number;
+    __lastChange?: number;
   }
 }
 
@@ -84,39 +85,42 @@ export async function restFigures(cdp: CDPSession): Promise<RestFigures> {
   return { heapMB: m['JSHeapUsedSize'] / 2 ** 20, nodes: m['Nodes'] };
 }
 
-/** Resolves once the document has gone `quietMs` without a change to its tree, shadow trees included. */
+/**
+ * Installed before the page's own scripts: notes the time of the last change to the document's
+ * tree, shadow trees included. Each shadow root is observed as it is attached, so a change costs
+ * the page one timestamp rather than a walk of what was added, and the watching stays out of the
+ * work it measures.
+ */
+export async function watchChanges(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      window.__lastChange = performance.now();
+      const options = { subtree: true, childList: true, attributes: true, characterData: true };
+      const observer = new MutationObserver(() => { window.__lastChange = performance.now(); });
+      observer.observe(document, options);
+      const attachShadow = Element.prototype.attachShadow;
+      Element.prototype.attachShadow = function (init) {
+        const root = attachShadow.call(this, init);
+        observer.observe(root, options);
+        return root;
+      };
+    })()`,
+  });
+}
+
+/** Resolves once the document has gone `quietMs` without a change (see `watchChanges`). */
 export function settle(page: Page, quietMs: number, timeout: number): Promise<void> {
   return page.evaluate(`new Promise((done, fail) => {
     const quietMs = ${quietMs};
     const timeout = ${timeout};
     const started = performance.now();
-    let last = performance.now();
-    const seen = new WeakSet();
-    const options = { subtree: true, childList: true, attributes: true, characterData: true };
-    const watchShadows = (node) => {
-      if (!(node instanceof Element)) return;
-      for (const el of [node, ...node.querySelectorAll('*')]) {
-        if (el.shadowRoot && !seen.has(el.shadowRoot)) {
-          seen.add(el.shadowRoot);
-          observer.observe(el.shadowRoot, options);
-        }
-      }
-    };
-    const observer = new MutationObserver((records) => {
-      last = performance.now();
-      for (const record of records) record.addedNodes.forEach(watchShadows);
-    });
-    observer.observe(document, options);
-    watchShadows(document.documentElement);
+    if (window.__lastChange === undefined) fail(new Error('the page is not watched for changes'));
     const check = () => {
       const now = performance.now();
-      if (now - last >= quietMs) {
-        observer.disconnect();
-        done();
-      } else if (now - started > timeout) {
-        observer.disconnect();
-        fail(new Error('still changing after ' + timeout + ' ms'));
-      } else setTimeout(check, 100);
+      // Quiet from the start too: an action's first changes may come a frame or more after it.
+      if (now - Math.max(started, window.__lastChange) >= quietMs) done();
+      else if (now - started > timeout) fail(new Error('still changing after ' + timeout + ' ms'));
+      else setTimeout(check, 100);
     };
     setTimeout(check, 100);
   })`);

@@ -132,3 +132,70 @@ test('cards keep their places on screen while the window drops and adds the card
   expect(moves.length).toBeGreaterThan(50);
   expect(new Set(moves)).toEqual(new Set([120]));
 });
+
+/** The cards the reader sees, by name and place, and whether they reach the screen's bottom. */
+async function view(page: Page): Promise<{ seen: Map<string, number>; covered: boolean }> {
+  const { seen, covered } = await scroller(page).evaluate((host) => {
+    const screen = host.getBoundingClientRect();
+    const boxes = [...host.querySelectorAll('ion-card[data-card="request"]')].map((card) => ({
+      name: card.querySelector('.name')?.textContent.trim() ?? '',
+      box: card.getBoundingClientRect(),
+    }));
+    return {
+      seen: boxes
+        .filter(({ box }) => box.bottom > screen.top && box.top < screen.bottom)
+        .map(({ name, box }) => [name, Math.round(box.top)] as [string, number]),
+      covered: boxes.some(({ box }) => box.bottom >= screen.bottom - 1),
+    };
+  });
+  return { seen: new Map(seen), covered };
+}
+
+test('the cards in view stay where they are when a search that holds them is typed or cleared, and when a page is added below them', async ({
+  page,
+  context,
+}) => {
+  const requests = wallRequests(10_000);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+
+  // At the end of the first page the next one is added below the cards in view.
+  const height = await scroller(page).evaluate((element) => element.scrollHeight);
+  await scrollToEnd(page);
+  await expect
+    .poll(() => scroller(page).evaluate((element) => element.scrollHeight))
+    .toBeGreaterThan(height);
+  await page.waitForTimeout(500);
+  const atEnd = await view(page);
+  expect([...atEnd.seen.keys()]).toContain(requests[19].name);
+  expect(atEnd.covered).toBe(true);
+
+  // Every request around here has an "a" in its name, so the search holds the cards in view.
+  const search = page.locator('app-prayer-wall ion-searchbar input');
+  for (const name of await names(page)) expect(name).toContain('a');
+  for (const query of ['a', '']) {
+    await search.fill(query);
+    await page.waitForTimeout(500);
+    expect(await view(page)).toEqual(atEnd);
+  }
+
+  // "Grace Haddad" has no "o": the cards after it move up, and the window still fills the screen.
+  expect([...atEnd.seen.keys()].some((name) => name.startsWith('Grace'))).toBe(true);
+  await search.fill('o');
+  await expect
+    .poll(async () => (await names(page)).some((name) => name.startsWith('Grace')))
+    .toBe(false);
+  await page.waitForTimeout(500);
+  expect((await view(page)).covered).toBe(true);
+  for (const name of await names(page)) expect(name.toLowerCase()).toContain('o');
+
+  // Cleared, the whole list holds the page added below: a reader who scrolls on reaches it.
+  await search.fill('');
+  await expect
+    .poll(async () => {
+      await scroller(page).evaluate((element) => element.scrollBy({ top: 400 }));
+      return (await names(page)).includes(requests[22].name);
+    })
+    .toBe(true);
+});

@@ -1,21 +1,21 @@
 // The render window of a list screen: the CDK's autosize strategy, which renders only the rows
 // near the viewport and estimates the rest from the rows it has measured.
 import { ListRange } from '@angular/cdk/collections';
-import {
-  AutoSizeVirtualScrollStrategy,
-  ItemSizeAverager,
-} from '@angular/cdk-experimental/scrolling';
-import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   DestroyRef,
   forwardRef,
   Directive,
   ElementRef,
   afterNextRender,
+  contentChild,
   effect,
   inject,
   input,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AnchoredWindowStrategy } from './anchored-window-strategy';
 
 /** No row of the app is this short; a smaller measure was taken before the rows were laid out. */
 const SHORTEST_ROW_PX = 24;
@@ -56,7 +56,11 @@ class LaidOutRowsAverager extends ItemSizeAverager {
   ],
 })
 export class ListWindowDirective {
-  readonly strategy = new AutoSizeVirtualScrollStrategy(1000, 2000, new LaidOutRowsAverager());
+  private readonly forOf = contentChild(CdkVirtualForOf, { descendants: true });
+  readonly strategy = new AnchoredWindowStrategy(
+    new LaidOutRowsAverager(),
+    () => this.forOf()?.cdkVirtualForOf,
+  );
   /** Pixels of rows kept beyond the viewport before more are rendered, and how many then. */
   readonly minBufferPx = input(1000);
   readonly maxBufferPx = input(2000);
@@ -69,6 +73,10 @@ export class ListWindowDirective {
     // The rows take their final size only once their components have drawn themselves (or a
     // picture has come, or the screen turned): measured again then, the estimate stays true.
     afterNextRender(() => {
+      // Subscribed after the viewport, which so meets each new list while the drawn one is known.
+      this.forOf()
+        ?.dataStream.pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((list) => strategy.listDrawn(list));
       const rows = viewport.querySelector('.cdk-virtual-scroll-content-wrapper');
       if (!rows || typeof ResizeObserver === 'undefined') return;
       const resized = new ResizeObserver(() => strategy.onContentRendered());

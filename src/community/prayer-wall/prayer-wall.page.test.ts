@@ -87,7 +87,14 @@ describe('PrayerWallPage', () => {
       page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
       expect(shownIds()).toEqual(wall(count).map((request) => request.id));
     }
-    expect(cards()).toHaveLength(first);
+    // The window draws from the top of the first page, and none of the pages added below it.
+    const names = cards().map((card) => card.querySelector('.name')?.textContent);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names).toEqual(
+      wall(first)
+        .slice(0, names.length)
+        .map((request) => request.name),
+    );
   });
 
   it('draws the name, the badge, the quoted message and the prayed button', async () => {

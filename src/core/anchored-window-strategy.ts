@@ -1,0 +1,129 @@
+// How a render window follows a list that changes under it. The CDK's autosize strategy draws
+// the window afresh for the scroll offset whenever the list's length changes; a search typed or
+// cleared, or a page added at the end, would then move the reader off the records in view and
+// draw rows that were already there.
+import { ListRange } from '@angular/cdk/collections';
+import {
+  AutoSizeVirtualScrollStrategy,
+  ItemSizeAverager,
+} from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+
+/**
+ * The autosize strategy, except that a new list keeps the drawn rows on the records they show,
+ * at the same place, wherever those records are still in it; further rows come as the reader
+ * scrolls, as they always do.
+ */
+export class AnchoredWindowStrategy implements VirtualScrollStrategy {
+  private readonly autosize: AutoSizeVirtualScrollStrategy;
+  private viewport: CdkVirtualScrollViewport | null = null;
+  /** The list the rows on screen were drawn from. */
+  private drawn: readonly unknown[] = [];
+  private minBufferPx = 1000;
+  /** Kept rows not yet measured against the viewport. */
+  private coverPending = false;
+  readonly scrolledIndexChange;
+
+  /** `latest` gives the list as bound now, which may be newer than the drawn one. */
+  constructor(
+    private readonly averager: ItemSizeAverager,
+    private readonly latest: () => unknown,
+  ) {
+    this.autosize = new AutoSizeVirtualScrollStrategy(this.minBufferPx, 2000, averager);
+    this.scrolledIndexChange = this.autosize.scrolledIndexChange;
+  }
+
+  /** Called with each list the rows are drawn from, once the viewport has met it. */
+  listDrawn(list: readonly unknown[]): void {
+    this.drawn = list;
+  }
+
+  updateBufferSize(minBufferPx: number, maxBufferPx: number): void {
+    this.minBufferPx = minBufferPx;
+    this.autosize.updateBufferSize(minBufferPx, maxBufferPx);
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.autosize.attach(viewport);
+  }
+
+  detach(): void {
+    this.viewport = null;
+    this.autosize.detach();
+  }
+
+  onDataLengthChanged(): void {
+    const range = this.keptRange();
+    if (!range || !this.viewport) {
+      this.autosize.onDataLengthChanged();
+      return;
+    }
+    const { start, end } = this.viewport.getRenderedRange();
+    this.viewport.setRenderedRange(range);
+    this.coverPending = true;
+    // A new range is measured once drawn, and the spacer then takes the new length; the same
+    // range draws nothing new, so it is measured now.
+    if (range.start === start && range.end === end) this.autosize.onContentRendered();
+  }
+
+  onContentScrolled(): void {
+    this.autosize.onContentScrolled();
+  }
+
+  onContentRendered(): void {
+    this.autosize.onContentRendered();
+    // Kept rows that, once drawn, leave the screen's foot empty (shorter than the rows they
+    // replaced, or placed by an estimate) give way to a window drawn afresh.
+    if (this.coverPending && this.viewport) {
+      this.coverPending = false;
+      if (!covers(this.viewport)) this.autosize.onDataLengthChanged();
+    }
+  }
+
+  onRenderedOffsetChanged(): void {
+    this.autosize.onRenderedOffsetChanged();
+  }
+
+  scrollToIndex(): void {
+    this.autosize.scrollToIndex();
+  }
+
+  /** The same number of rows from the first drawn record's place in the new list, if it holds. */
+  private keptRange(): ListRange | null {
+    const { viewport, drawn } = this;
+    const list = this.latest();
+    // A window not laid out yet has nothing on screen to keep.
+    if (!viewport?.getViewportSize() || !Array.isArray(list) || list === drawn) return null;
+    const { start, end } = viewport.getRenderedRange();
+    const rows = end - start;
+    const first = rows > 0 ? list.indexOf(drawn[start]) : -1;
+    // Too near the new list's end, the rows would not fill the window.
+    if (first < 0 || first + rows > list.length) return null;
+    // Moved far in the list, the record would keep a place that the scrollbar no longer fits;
+    // with more records before it, they need room above it (none at all at the top); a window
+    // still catching up with its last move is left to the autosize strategy too.
+    const average = this.averager.getAverageItemSize();
+    const offset = viewport.getOffsetToRenderedContentStart();
+    if (
+      offset === null ||
+      Math.abs(first - start) * average > viewport.getViewportSize() ||
+      (first > start && offset < (first * average) / 2)
+    )
+      return null;
+    // A window that reached the old list's end gets rows enough below it to cover the screen's
+    // foot, which an estimate may have placed its last row short of.
+    const below = end === drawn.length ? Math.ceil(this.minBufferPx / average) : 0;
+    return { start: first, end: Math.min(list.length, first + rows + below) };
+  }
+}
+
+/** Whether the drawn rows reach the viewport's bottom edge (or the list's end). */
+function covers(viewport: CdkVirtualScrollViewport): boolean {
+  const { end } = viewport.getRenderedRange();
+  const bottom = viewport.measureScrollOffset() + viewport.getViewportSize();
+  const offset = viewport.getOffsetToRenderedContentStart() ?? 0;
+  return (
+    end >= viewport.getDataLength() || offset + viewport.measureRenderedContentSize() >= bottom - 1
+  );
+}
