@@ -19,7 +19,7 @@ import {
   type Build,
   type InitialSize,
 } from './bench-builds';
-import { lighthouseScore } from './lighthouse-score';
+import { lighthouseScore, type LighthouseFigures } from './lighthouse-score';
 import {
   firstCardMs,
   loadFigures,
@@ -432,8 +432,8 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
 }
 
 async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<void> {
-  const appScores = [];
-  const yardstickScores = [];
+  const appScores: LighthouseFigures[] = [];
+  const yardstickScores: LighthouseFigures[] = [];
   for (let i = 0; i < lighthouseRuns; i++) {
     appScores.push(await lighthouseScore(repo, chromiumPath, `${appUrl}/`, basePort + 2));
     yardstickScores.push(
@@ -466,6 +466,13 @@ async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<vo
   printTable(
     `Lighthouse mobile (its own simulated throttling), medians of ${lighthouseRuns}`,
     rows,
+  );
+  // Single runs spread widely on a busy machine; each run's pair shows how far.
+  const tbt = (s: LighthouseFigures) => `TBT ${s.audits['total-blocking-time'].toFixed(0)} ms`;
+  appScores.forEach((s, i) =>
+    console.log(
+      `run ${i + 1}: Halvora ${s.score.toFixed(2)} (${tbt(s)}), yardstick ${yardstickScores[i].score.toFixed(2)} (${tbt(yardstickScores[i])})`,
+    ),
   );
   const held = [...new Set(appScores.flatMap((s) => s.holdingBack))];
   console.log(

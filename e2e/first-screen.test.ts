@@ -5,7 +5,7 @@ declare global {
   interface Window {
     layoutShifts?: number[];
     /** The live dashboard's state when the first screen was taken away. */
-    atLift?: { cardDrawn: boolean; pictureShown: boolean };
+    atLift?: { cardsDrawn: number; pictureShown: boolean };
   }
 }
 
@@ -94,7 +94,7 @@ test.describe('the first screen before the app runs', () => {
     });
   }
 
-  test('goes once the live first card is drawn with its picture, and nothing shifts', async ({
+  test('goes once every live card is drawn and the first shows its picture, and nothing shifts', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -108,10 +108,12 @@ test.describe('the first screen before the app runs', () => {
           [...change.removedNodes].some((node) => (node as Element).id === 'first-screen'),
         );
         if (!lifted) return;
-        const card = document.querySelector('app-dashboard ion-card');
-        const picture = card?.querySelector('img');
+        const cards = [...document.querySelectorAll('app-dashboard ion-card')];
+        const picture = cards[0]?.querySelector('img');
         window.atLift = {
-          cardDrawn: !!card?.classList.contains('hydrated') && !!card.shadowRoot?.childElementCount,
+          cardsDrawn: cards.filter(
+            (card) => card.classList.contains('hydrated') && !!card.shadowRoot?.childElementCount,
+          ).length,
           pictureShown: !!picture?.complete && (picture.naturalWidth || 0) > 0,
         };
         observer.disconnect();
@@ -120,7 +122,7 @@ test.describe('the first screen before the app runs', () => {
     await page.goto('/');
     await expect(page.locator('#first-screen')).toHaveCount(0);
     expect(await page.evaluate(() => window.atLift)).toEqual({
-      cardDrawn: true,
+      cardsDrawn: 5,
       pictureShown: true,
     });
     await page.waitForTimeout(500);

@@ -1,3 +1,10 @@
+/** Whether the dashboard's first screen, painted by index.html before the app runs, still shows. */
+export function firstScreenShown(document: Document): boolean {
+  const screen = document.getElementById('first-screen');
+  // A wide window, where the menu docks beside the content, never shows it.
+  return !!screen && document.defaultView?.getComputedStyle(screen).display !== 'none';
+}
+
 /**
  * Takes away the dashboard's first screen that index.html paints before the app runs. It is
  * there only on a start at the dashboard, and only until the first call.
