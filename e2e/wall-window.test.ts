@@ -15,6 +15,19 @@ const cards = (page: Page) => page.locator('app-prayer-wall ion-card[data-card="
 const names = (page: Page) => cards(page).locator('.name').allTextContents();
 const scroller = (page: Page) => page.locator('app-prayer-wall .list-window');
 
+/** Opens the wall on a list answer of `total` requests, once its first card shows. */
+async function openWall(
+  page: Page,
+  context: BrowserContext,
+  total: number,
+): Promise<WallRequest[]> {
+  const requests = wallRequests(total);
+  await wallAnswers(context, requests);
+  await page.goto('/prayer-wall');
+  await expect(cards(page).first()).toContainText(requests[0].name);
+  return requests;
+}
+
 /** Scrolls the wall's list to its end, as a reader's swipe would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate((element) => {
@@ -27,10 +40,7 @@ test('a wall of 10,000 requests searches, clears, loads more and scrolls to its 
   context,
 }) => {
   test.setTimeout(120_000);
-  const requests = wallRequests(10_000);
-  await wallAnswers(context, requests);
-  await page.goto('/prayer-wall');
-  await expect(cards(page).first()).toContainText(requests[0].name);
+  const requests = await openWall(page, context, 10_000);
 
   // Twenty are shown at first; reaching the end loads the next twenty.
   await expect(cards(page).filter({ hasText: requests[20].name })).toHaveCount(0);
@@ -72,10 +82,7 @@ test('a first page shorter than a tall screen pages on until the screen is fille
   context,
 }) => {
   await page.setViewportSize({ width: 412, height: 6000 });
-  const requests = wallRequests(45);
-  await wallAnswers(context, requests);
-  await page.goto('/prayer-wall');
-  await expect(cards(page).first()).toContainText(requests[0].name);
+  const requests = await openWall(page, context, 45);
   // Twenty cards do not fill 6000 pixels, so the screen asks for more without any scrolling.
   await expect.poll(async () => (await cards(page).count()) > 20).toBe(true);
   await page.waitForTimeout(1000);
@@ -90,10 +97,7 @@ test('cards keep their places on screen while the window drops and adds the card
   page,
   context,
 }) => {
-  const requests = wallRequests(45);
-  await wallAnswers(context, requests);
-  await page.goto('/prayer-wall');
-  await expect(cards(page).first()).toContainText(requests[0].name);
+  const requests = await openWall(page, context, 45);
   await expect
     .poll(
       async () => {
@@ -155,10 +159,7 @@ test('the cards in view stay where they are when a search that holds them is typ
   page,
   context,
 }) => {
-  const requests = wallRequests(10_000);
-  await wallAnswers(context, requests);
-  await page.goto('/prayer-wall');
-  await expect(cards(page).first()).toContainText(requests[0].name);
+  const requests = await openWall(page, context, 10_000);
 
   // At the end of the first page the next one is added below the cards in view.
   const height = await scroller(page).evaluate((element) => element.scrollHeight);
@@ -204,10 +205,7 @@ test('a search typed at the top of a fresh wall keeps its first card and narrows
   page,
   context,
 }) => {
-  const requests = wallRequests(10_000);
-  await wallAnswers(context, requests);
-  await page.goto('/prayer-wall');
-  await expect(cards(page).first()).toContainText(requests[0].name);
+  const requests = await openWall(page, context, 10_000);
   await page.waitForTimeout(500);
   await page.locator('app-prayer-wall ion-searchbar input').fill('a');
   await expect.poll(() => cards(page).count()).toBeLessThan(20);
