@@ -102,15 +102,14 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     const first = rows > 0 ? list.indexOf(drawn[start]) : -1;
     // Too near the new list's end, the rows would not fill the window.
     if (first < 0 || first + rows > list.length) return null;
-    // Moved far in the list, the record would keep a place that the scrollbar no longer fits;
-    // with more records before it, they need room above it (none at all at the top); a window
-    // still catching up with its last move is left to the autosize strategy too.
     const average = this.averager.getAverageItemSize();
     const offset = viewport.getOffsetToRenderedContentStart();
-    // A window much wider than the autosize strategy keeps (the first one is drawn before any
-    // row is measured) is narrowed rather than kept.
     const span = viewport.getViewportSize() + 2 * this.maxBufferPx + this.minBufferPx;
     const widest = Math.ceil(span / average) + 2;
+    // Left to the autosize strategy: a window still catching up with its last move; one much
+    // wider than it keeps (the first is drawn before any row is measured); a record moved so far
+    // that the scrollbar no longer fits its place; or one with more records before it than there
+    // is room for above it (none at all at the top).
     if (
       offset === null ||
       rows > widest ||

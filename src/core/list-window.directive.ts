@@ -1,5 +1,6 @@
 // The render window of a list screen: the CDK's autosize strategy, which renders only the rows
-// near the viewport and estimates the rest from the rows it has measured.
+// near the viewport and estimates the rest from the rows it has measured, kept on the records it
+// shows when the list changes under it.
 import { ListRange } from '@angular/cdk/collections';
 import { ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
