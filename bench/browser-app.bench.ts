@@ -156,6 +156,8 @@ function scrollToEnd(page: Page, screen: string): Promise<void> {
 }
 
 const WALL = 'app-prayer-wall';
+/** A first page and one load-more page: what the wall's actions cost on this stack at any size. */
+const SMALL_WALL = 40;
 const WALL_CARD = `${WALL} ion-card[data-card="request"]`;
 
 /** Answers the wall list from memory; every other request to the prayer site fails at once. */
@@ -260,6 +262,8 @@ interface Row {
   yardstick: string;
   ratio: string;
   target?: string;
+  /** The same figure on a wall of two pages, where the list's size plays no part. */
+  'at 40 requests'?: string;
 }
 
 function printTable(title: string, rows: Row[]): void {
@@ -368,8 +372,12 @@ async function printStartup(
 async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
   const archiveRows: Figures[] = [];
   const wallRows: Figures[] = [];
+  const smallRows: Figures[] = [];
   for (let i = 0; i < runs; i++) {
-    if (parts.has('wall')) wallRows.push(await wallRun(appUrl, 10_000, true));
+    if (parts.has('wall')) {
+      wallRows.push(await wallRun(appUrl, 10_000, true));
+      smallRows.push(await wallRun(appUrl, SMALL_WALL, true));
+    }
     archiveRows.push(await archiveRun(yardstickUrl));
   }
   const r = medians(archiveRows);
@@ -381,6 +389,12 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
   });
   if (parts.has('wall')) {
     const wall = medians(wallRows);
+    const small = medians(smallRows);
+    const wallWork = (figure: string, key: string) => ({
+      ...workRow(figure, wall[key]),
+      target: '< 50 ms',
+      'at 40 requests': `${small[key].toFixed(1)} ms`,
+    });
     printTable(
       `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
       [
@@ -389,10 +403,11 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
           halvora: `${wall['card'].toFixed(0)} ms`,
           yardstick: `${r['card'].toFixed(0)} ms`,
           ratio: ratio(wall['card'], r['card']),
+          'at 40 requests': `${small['card'].toFixed(0)} ms`,
         },
-        { ...workRow('one keystroke', wall['keystroke']), target: '< 50 ms' },
-        { ...workRow('clearing the search', wall['clear']), target: '< 50 ms' },
-        { ...workRow('one load-more page', wall['loadMore']), target: '< 50 ms' },
+        wallWork('one keystroke', 'keystroke'),
+        wallWork('clearing the search', 'clear'),
+        wallWork('one load-more page', 'loadMore'),
         {
           figure: 'JS heap',
           halvora: `${wall['heapMB'].toFixed(1)} MB`,
