@@ -155,51 +155,57 @@ async function view(page: Page): Promise<{ seen: Map<string, number>; covered: b
   return { seen: new Map(seen), covered };
 }
 
-test('the cards in view stay where they are when a search that holds them is typed or cleared, and when a page is added below them', async ({
-  page,
-  context,
-}) => {
-  const requests = await openWall(page, context, 10_000);
+// On a short wall a search moves the records in view much further in the list than on a long one.
+// Every request near the end of the first page has the letter in its name.
+for (const { total, letter } of [
+  { total: 10_000, letter: 'a' },
+  { total: 40, letter: 'r' },
+]) {
+  test(`the cards in view stay where they are when a search that holds them is typed or cleared, and when a page is added below them (${total} requests)`, async ({
+    page,
+    context,
+  }) => {
+    const requests = await openWall(page, context, total);
 
-  // At the end of the first page the next one is added below the cards in view.
-  const height = await scroller(page).evaluate((element) => element.scrollHeight);
-  await scrollToEnd(page);
-  await expect
-    .poll(() => scroller(page).evaluate((element) => element.scrollHeight))
-    .toBeGreaterThan(height);
-  await page.waitForTimeout(500);
-  const atEnd = await view(page);
-  expect([...atEnd.seen.keys()]).toContain(requests[19].name);
-  expect(atEnd.covered).toBe(true);
-
-  // Every request around here has an "a" in its name, so the search holds the cards in view.
-  const search = page.locator('app-prayer-wall ion-searchbar input');
-  for (const name of await names(page)) expect(name).toContain('a');
-  for (const query of ['a', '']) {
-    await search.fill(query);
+    // At the end of the first page the next one is added below the cards in view.
+    const height = await scroller(page).evaluate((element) => element.scrollHeight);
+    await scrollToEnd(page);
+    await expect
+      .poll(() => scroller(page).evaluate((element) => element.scrollHeight))
+      .toBeGreaterThan(height);
     await page.waitForTimeout(500);
-    expect(await view(page)).toEqual(atEnd);
-  }
+    const atEnd = await view(page);
+    expect([...atEnd.seen.keys()]).toContain(requests[19].name);
+    expect(atEnd.covered).toBe(true);
 
-  // "Grace Haddad" has no "o": the cards after it move up, and the window still fills the screen.
-  expect([...atEnd.seen.keys()].some((name) => name.startsWith('Grace'))).toBe(true);
-  await search.fill('o');
-  await expect
-    .poll(async () => (await names(page)).some((name) => name.startsWith('Grace')))
-    .toBe(false);
-  await page.waitForTimeout(500);
-  expect((await view(page)).covered).toBe(true);
-  for (const name of await names(page)) expect(name.toLowerCase()).toContain('o');
+    // The search for the letter holds the cards in view.
+    const search = page.locator('app-prayer-wall ion-searchbar input');
+    for (const name of await names(page)) expect(name.toLowerCase()).toContain(letter);
+    for (const query of [letter, '']) {
+      await search.fill(query);
+      await page.waitForTimeout(500);
+      expect(await view(page)).toEqual(atEnd);
+    }
 
-  // Cleared, the whole list holds the page added below: a reader who scrolls on reaches it.
-  await search.fill('');
-  await expect
-    .poll(async () => {
-      await scroller(page).evaluate((element) => element.scrollBy({ top: 400 }));
-      return (await names(page)).includes(requests[22].name);
-    })
-    .toBe(true);
-});
+    // The Grace in view has no "o": the cards after it move up, and the window still fills the screen.
+    const grace = [...atEnd.seen.keys()].find((name) => name.startsWith('Grace')) ?? '';
+    expect(grace).toMatch(/^[^o]+$/);
+    await search.fill('o');
+    await expect.poll(async () => (await names(page)).includes(grace)).toBe(false);
+    await page.waitForTimeout(500);
+    expect((await view(page)).covered).toBe(true);
+    for (const name of await names(page)) expect(name.toLowerCase()).toContain('o');
+
+    // Cleared, the whole list holds the page added below: a reader who scrolls on reaches its end.
+    await search.fill('');
+    await expect
+      .poll(async () => {
+        await scroller(page).evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+        return (await names(page)).includes(requests[39].name);
+      })
+      .toBe(true);
+  });
+}
 
 test('a search typed at the top of a fresh wall keeps its first card and narrows the first, unmeasured window to the cards near the screen', async ({
   page,

@@ -107,15 +107,13 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     const span = viewport.getViewportSize() + 2 * this.maxBufferPx + this.minBufferPx;
     const widest = Math.ceil(span / average) + 2;
     // Left to the autosize strategy: a window still catching up with its last move; one much
-    // wider than it keeps (the first is drawn before any row is measured); a record moved so far
-    // that the scrollbar no longer fits its place; or one with more records before it than there
-    // is room for above it (none at all at the top).
-    if (
-      offset === null ||
-      rows > widest ||
-      Math.abs(first - start) * average > viewport.getViewportSize() ||
-      (first > start && offset < (first * average) / 2)
-    )
+    // wider than it keeps (the first is drawn before any row is measured); or a record whose
+    // place leaves less than half the room its new position needs above it (none at all at the
+    // top), or more than twice that room and a screen besides. Within that, scrolling back up
+    // takes in the difference as it does for any estimate.
+    const needed = first * average;
+    const screen = viewport.getViewportSize();
+    if (offset === null || rows > widest || offset < needed / 2 || offset > needed * 2 + screen)
       return null;
     // A window that reached the old list's end gets rows enough below it to cover the screen's
     // foot, which an estimate may have placed its last row short of.
