@@ -155,6 +155,19 @@ async function view(page: Page): Promise<{ seen: Map<string, number>; covered: b
   return { seen: new Map(seen), covered };
 }
 
+/** The top of every card drawn, in or out of view, by name, in the order drawn. */
+function drawnTops(page: Page): Promise<[string, number][]> {
+  return scroller(page).evaluate((host) =>
+    [...host.querySelectorAll('ion-card[data-card="request"]')].map(
+      (card) =>
+        [
+          card.querySelector('.name')?.textContent.trim() ?? '',
+          Math.round(card.getBoundingClientRect().top),
+        ] as [string, number],
+    ),
+  );
+}
+
 // On a short wall a search moves the records in view much further in the list than on a long one.
 // Every request near the end of the first page has the letter in its name.
 for (const { total, letter } of [
@@ -188,11 +201,14 @@ for (const { total, letter } of [
     }
 
     // The Grace in view has no "o": the cards after it move up, and the window still fills the screen.
+    // The first card drawn that holds an "o" keeps its place, whatever drawn above it drops out.
     const grace = [...atEnd.seen.keys()].find((name) => name.startsWith('Grace')) ?? '';
     expect(grace).toMatch(/^[^o]+$/);
+    const anchor = (await drawnTops(page)).find(([name]) => name.toLowerCase().includes('o'));
     await search.fill('o');
     await expect.poll(async () => (await names(page)).includes(grace)).toBe(false);
     await page.waitForTimeout(500);
+    expect(new Map(await drawnTops(page)).get(anchor?.[0] ?? '')).toBe(anchor?.[1]);
     expect((await view(page)).covered).toBe(true);
     for (const name of await names(page)) expect(name.toLowerCase()).toContain('o');
 

@@ -56,13 +56,20 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
   }
 
   onDataLengthChanged(): void {
-    const range = this.keptRange();
-    if (!range || !this.viewport) {
+    const kept = this.keptRange();
+    const { viewport } = this;
+    if (!kept || !viewport) {
       this.autosize.onDataLengthChanged();
       return;
     }
-    const { start, end } = this.viewport.getRenderedRange();
-    this.viewport.setRenderedRange(range);
+    const { range, dropped } = kept;
+    const { start, end } = viewport.getRenderedRange();
+    // The first record kept stays where it was drawn, below the rows above it that left the list.
+    if (dropped > 0) {
+      const above = viewport.measureRangeSize({ start, end: start + dropped });
+      viewport.setRenderedContentOffset((viewport.getOffsetToRenderedContentStart() ?? 0) + above);
+    }
+    viewport.setRenderedRange(range);
     this.coverPending = true;
     // A new range is measured once drawn, and the spacer then takes the new length; the same
     // range draws nothing new, so it is measured now.
@@ -91,34 +98,39 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     this.autosize.scrollToIndex();
   }
 
-  /** The same number of rows from the first drawn record's place in the new list, if it holds. */
-  private keptRange(): ListRange | null {
+  /**
+   * The same number of rows from the place in the new list of the first drawn record it holds,
+   * if any, and how many drawn rows before that record it no longer holds.
+   */
+  private keptRange(): { range: ListRange; dropped: number } | null {
     const { viewport, drawn } = this;
     const list = this.latest();
     // A window not laid out yet has nothing on screen to keep.
     if (!viewport?.getViewportSize() || !Array.isArray(list) || list === drawn) return null;
     const { start, end } = viewport.getRenderedRange();
     const rows = end - start;
-    const first = rows > 0 ? list.indexOf(drawn[start]) : -1;
+    let dropped = 0;
+    while (dropped < rows && !list.includes(drawn[start + dropped])) dropped++;
+    const first = dropped < rows ? list.indexOf(drawn[start + dropped]) : -1;
     // Too near the new list's end, the rows would not fill the window.
     if (first < 0 || first + rows > list.length) return null;
     const average = this.averager.getAverageItemSize();
-    const offset = viewport.getOffsetToRenderedContentStart();
+    const drawnAt = viewport.getOffsetToRenderedContentStart();
+    const offset = drawnAt === null ? null : drawnAt + dropped * average;
     const span = viewport.getViewportSize() + 2 * this.maxBufferPx + this.minBufferPx;
     const widest = Math.ceil(span / average) + 2;
     // Left to the autosize strategy: a window still catching up with its last move; one much
     // wider than it keeps (the first is drawn before any row is measured); or a record whose
-    // place leaves less than half the room its new position needs above it (none at all at the
-    // top), or more than twice that room and a screen besides. Within that, scrolling back up
-    // takes in the difference as it does for any estimate.
+    // place leaves less than half the room its new position needs above it, or more than twice
+    // that room and a screen besides (and the list's first record anywhere but at the top).
+    // Within that, scrolling back up takes in the difference as it does for any estimate.
     const needed = first * average;
-    const screen = viewport.getViewportSize();
-    if (offset === null || rows > widest || offset < needed / 2 || offset > needed * 2 + screen)
-      return null;
+    const most = first === 0 ? 0 : needed * 2 + viewport.getViewportSize();
+    if (offset === null || rows > widest || offset < needed / 2 || offset > most) return null;
     // A window that reached the old list's end gets rows enough below it to cover the screen's
     // foot, which an estimate may have placed its last row short of.
     const below = end === drawn.length ? Math.ceil(this.minBufferPx / average) : 0;
-    return { start: first, end: Math.min(list.length, first + rows + below) };
+    return { range: { start: first, end: Math.min(list.length, first + rows + below) }, dropped };
   }
 }
 
