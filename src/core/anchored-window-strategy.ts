@@ -110,8 +110,11 @@ export class AnchoredWindowStrategy implements VirtualScrollStrategy {
     const { start, end } = viewport.getRenderedRange();
     const rows = end - start;
     let dropped = 0;
-    while (dropped < rows && !list.includes(drawn[start + dropped])) dropped++;
-    const first = dropped < rows ? list.indexOf(drawn[start + dropped]) : -1;
+    let first = -1;
+    for (; dropped < rows; dropped++) {
+      first = list.indexOf(drawn[start + dropped]);
+      if (first >= 0) break;
+    }
     // Too near the new list's end, the rows would not fill the window.
     if (first < 0 || first + rows > list.length) return null;
     const average = this.averager.getAverageItemSize();
