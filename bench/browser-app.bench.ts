@@ -254,7 +254,8 @@ function spread(rows: Figures[], key: string): string {
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+// A yardstick's zero (no layout shift at all) has no ratio to give.
+const ratio = (a: number, b: number) => (b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 
 interface Row {
   figure: string;
