@@ -223,13 +223,19 @@ for (const { total, letter } of [
   });
 }
 
-test('a search typed at the top of a fresh wall keeps its first card and narrows the first, unmeasured window to the cards near the screen', async ({
+test("a fresh wall draws only the cards near the screen, down past the screen's foot, and a search typed at the top keeps its first card", async ({
   page,
   context,
 }) => {
   const requests = await openWall(page, context, 10_000);
   await page.waitForTimeout(500);
-  await page.locator('app-prayer-wall ion-searchbar input').fill('a');
+  // The first page is twenty cards; the first window is drawn before any was measured.
   await expect.poll(() => cards(page).count()).toBeLessThan(20);
+  const foot = await scroller(page).evaluate((element) => element.getBoundingClientRect().bottom);
+  const lastDrawn = await cards(page).last().boundingBox();
+  expect(lastDrawn!.y + lastDrawn!.height).toBeGreaterThan(foot);
+
+  await page.locator('app-prayer-wall ion-searchbar input').fill('a');
   await expect(cards(page).first()).toContainText(requests[0].name);
+  await expect.poll(() => cards(page).count()).toBeLessThan(20);
 });

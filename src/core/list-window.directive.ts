@@ -20,6 +20,8 @@ import { AnchoredWindowStrategy } from './anchored-window-strategy';
 
 /** No row of the app is this short; a smaller measure was taken before the rows were laid out. */
 const SHORTEST_ROW_PX = 24;
+/** The CDK's own first estimate of a row. */
+const FIRST_ESTIMATE_PX = 50;
 
 /**
  * The strategy measures its rows also right after a change of the list, before they have been
@@ -28,6 +30,16 @@ const SHORTEST_ROW_PX = 24;
  */
 class LaidOutRowsAverager extends ItemSizeAverager {
   private last = { start: 0, end: 0, size: 0 };
+  private measured = false;
+
+  /** `estimate` is taken as the size of every row until some have been measured. */
+  constructor(private readonly estimate: () => number) {
+    super();
+  }
+
+  override getAverageItemSize(): number {
+    return this.measured ? super.getAverageItemSize() : this.estimate();
+  }
 
   override addSample(range: ListRange, size: number): void {
     const rows = range.end - range.start;
@@ -37,11 +49,13 @@ class LaidOutRowsAverager extends ItemSizeAverager {
     const { last } = this;
     if (last.start === range.start && last.end === range.end && last.size === size) return;
     this.last = { start: range.start, end: range.end, size };
+    this.measured = true;
     super.addSample(range, size);
   }
 
   override reset(): void {
     this.last = { start: 0, end: 0, size: 0 };
+    this.measured = false;
     super.reset();
   }
 }
@@ -59,12 +73,18 @@ class LaidOutRowsAverager extends ItemSizeAverager {
 export class ListWindowDirective {
   private readonly forOf = contentChild(CdkVirtualForOf, { descendants: true });
   readonly strategy = new AnchoredWindowStrategy(
-    new LaidOutRowsAverager(),
+    new LaidOutRowsAverager(() => this.shortestRowPx()),
     () => this.forOf()?.cdkVirtualForOf,
   );
   /** Pixels of rows kept beyond the viewport before more are rendered, and how many then. */
   readonly minBufferPx = input(1000);
   readonly maxBufferPx = input(2000);
+  /**
+   * The height of the list's shortest rows, taken for every row until some have been measured:
+   * the first window then draws about as many rows as the screen shows, rather than a list's
+   * whole first page only to drop most of it at the first keystroke or scroll.
+   */
+  readonly shortestRowPx = input(FIRST_ESTIMATE_PX);
 
   constructor() {
     const { strategy } = this;
