@@ -21,6 +21,14 @@ async function keysWatched(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/**
+ * A screen that reads the article file shows "Please wait...!" for 2000 ms; read quickly, the
+ * file can come before the overlay does, which then stays its full time and holds the keys.
+ */
+async function loadingGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** Presses Tab until the element wanted has focus, then checks that its focus ring shows. */
 async function tabTo(
   page: Page,
@@ -68,12 +76,14 @@ test.describe('keys alone', () => {
     // The loading overlay does not take focus, so its message is said through the live region.
     await expect(page.locator('.cdk-live-announcer-element')).toHaveText('Please wait...!');
     await expect(currentPage(page).locator('[data-article]').first()).toBeVisible();
+    await loadingGone(page);
 
     await tabTo(page, '[data-article="1"]');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/prayer-list-detail\/1$/);
     const article = currentPage(page);
     await expect(article.locator('[data-action="favorite"]')).toBeEnabled();
+    await loadingGone(page);
 
     await tabTo(page, '[data-action="favorite"]');
     await page.keyboard.press('Space');
