@@ -184,6 +184,11 @@ async function orNaN(measure: Promise<number>): Promise<number> {
   }
 }
 
+/**
+ * `full` measures a load-more page first, then the keystroke and the clearing of the search;
+ * without it, only the keystroke, typed at the top of the fresh wall, where a search most often
+ * starts.
+ */
 async function wallRun(appUrl: string, total: number, full: boolean): Promise<Figures> {
   const w = await openWindow();
   try {
@@ -374,10 +379,14 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
   const archiveRows: Figures[] = [];
   const wallRows: Figures[] = [];
   const smallRows: Figures[] = [];
+  const topRows: Figures[] = [];
+  const smallTopRows: Figures[] = [];
   for (let i = 0; i < runs; i++) {
     if (parts.has('wall')) {
       wallRows.push(await wallRun(appUrl, 10_000, true));
       smallRows.push(await wallRun(appUrl, SMALL_WALL, true));
+      topRows.push(await wallRun(appUrl, 10_000, false));
+      smallTopRows.push(await wallRun(appUrl, SMALL_WALL, false));
     }
     archiveRows.push(await archiveRun(yardstickUrl));
   }
@@ -391,10 +400,12 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
   if (parts.has('wall')) {
     const wall = medians(wallRows);
     const small = medians(smallRows);
-    const wallWork = (figure: string, key: string) => ({
-      ...workRow(figure, wall[key]),
+    const top = medians(topRows);
+    const smallTop = medians(smallTopRows);
+    const wallWork = (figure: string, key: string, [ten, forty] = [wall, small]) => ({
+      ...workRow(figure, ten[key]),
       target: '< 50 ms',
-      'at 40 requests': `${small[key].toFixed(1)} ms`,
+      'at 40 requests': `${forty[key].toFixed(1)} ms`,
     });
     printTable(
       `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
@@ -406,7 +417,8 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
           ratio: ratio(wall['card'], r['card']),
           'at 40 requests': `${small['card'].toFixed(0)} ms`,
         },
-        wallWork('one keystroke', 'keystroke'),
+        wallWork('one keystroke after a load-more', 'keystroke'),
+        wallWork('one keystroke at the top of a fresh wall', 'keystroke', [top, smallTop]),
         wallWork('clearing the search', 'clear'),
         wallWork('one load-more page', 'loadMore'),
         {
