@@ -87,13 +87,12 @@ async function loadAll(page: Page): Promise<void> {
 }
 
 async function scrollToEach(page: Page): Promise<void> {
+  const loaded = (el: HTMLImageElement) => el.complete && el.naturalWidth > 0;
   for (const img of await pictures(page).all()) {
-    if (!(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))) {
-      await img.scrollIntoViewIfNeeded();
-    }
-    await expect
-      .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
-      .toBeGreaterThan(0);
+    if (!(await img.evaluate(loaded))) await img.scrollIntoViewIfNeeded();
+    // A lazy picture far from view can already report the size of the same file another picture
+    // fetched, and only starts its own load once scrolled to.
+    await expect.poll(() => img.evaluate(loaded)).toBe(true);
   }
 }
 
