@@ -43,6 +43,12 @@ describe('submissions under group commit', () => {
     expect(
       answers.filter((answer) => answer.name.startsWith('Refused')).map((a) => a.status),
     ).toEqual(Array(5).fill(500));
-    expect(answers.some((answer) => answer.status === 200)).toBe(true);
+
+    // How the burst fell into batches depends on timing; a write after it commits in any case.
+    const after = await fetch(
+      base + submissionUrl({ name: 'After', email: '', number: '', message: 'For rain' }),
+    );
+    expect(after.status).toBe(200);
+    expect((await site.pending()).map((request) => request.name)).toContain('After');
   });
 });
