@@ -8,6 +8,7 @@ const app = Fastify();
 app.get('/', (_request, reply) => reply.type('application/json').send(body));
 app
   .listen({ port: Number(process.env['PORT'] ?? 0), host: '127.0.0.1' })
+  .then(() => process.send?.('listening'))
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

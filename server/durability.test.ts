@@ -56,8 +56,6 @@ describe('a submission answered as received', () => {
 
   it('leaves the contact fields and the moderator token out of the log', async () => {
     const base = await startSite(join(dir, 'site.db'));
-    // The answer to the start's question whether the site answers is not this test's.
-    await vi.waitFor(() => expect(site!.output()).toContain('"msg":"answered"'));
     const startLog = site!.output().length;
     const logged = () => site!.output().slice(startLog);
     const fields = {

@@ -29,6 +29,9 @@ async function start(config: Config): Promise<void> {
   process.once('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
+  // A parent that started the site over IPC (a test, a benchmark) learns that this process is the
+  // one listening on the port; a worker of several tells the first process instead.
+  if (cluster.isPrimary) process.send?.('listening');
   app.log.info(`Prayer site database: ${storeLocation(config)}`);
   if (config.publisherTokens.length === 0) {
     app.log.warn('Neither PUBLISHER_TOKENS nor MODERATOR_TOKEN is set: the console is closed');

@@ -37,6 +37,7 @@ export function runSiteProcesses(count: number, log: (message: string) => void):
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  cluster.once('listening', () => process.send?.('listening'));
 
   for (let at = 0; at < count; at++) fork();
 }

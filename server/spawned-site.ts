@@ -16,20 +16,37 @@ export interface SpawnedSite {
 
 /**
  * Starts the site as its own process, the way the start command does, with the given settings
- * (on a free port unless PORT is one of them), and waits until it answers. Another script may
- * stand in for the site.
+ * (on a free port unless PORT is one of them), and waits until it listens. Another script may
+ * stand in for the site, telling over IPC that it listens as the site does.
  */
 export async function spawnSite(
   env: Record<string, string>,
   script = 'server/main.ts',
 ): Promise<SpawnedSite> {
-  const port = env['PORT'] ?? String(await freePort());
+  // Another process may take a free port before the site listens on it: the site then stops, and
+  // starts again on another.
+  for (let tries = 1; ; tries++) {
+    try {
+      return await spawnOn(env['PORT'] ?? String(await freePort()), env, script);
+    } catch (error) {
+      if ('PORT' in env || tries === 3 || !String(error).includes('EADDRINUSE')) {
+        throw error;
+      }
+    }
+  }
+}
+
+async function spawnOn(
+  port: string,
+  env: Record<string, string>,
+  script: string,
+): Promise<SpawnedSite> {
   const url = `http://127.0.0.1:${port}`;
   // Node itself with tsx loaded, not the tsx launcher: a kill must hit the process that serves.
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: root,
     env: { ...process.env, LOG_LEVEL: 'info', ...env, PORT: port },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   // A test or benchmark that ends early, timed out say, takes its sites with it.
   const orphaned = () => child.kill('SIGKILL');
@@ -37,8 +54,8 @@ export async function spawnSite(
   child.once('exit', () => process.off('exit', orphaned));
   let output = '';
   const read = (chunk: Buffer) => (output += chunk.toString());
-  child.stdout.on('data', read);
-  child.stderr.on('data', read);
+  child.stdout?.on('data', read);
+  child.stderr?.on('data', read);
   const kill = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       const gone = new Promise((done) => child.once('exit', done));
@@ -47,20 +64,24 @@ export async function spawnSite(
     }
   };
 
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) {
-      throw new Error(`the site stopped (${child.exitCode}) before answering:\n${output}`);
-    }
-    const answered = await fetch(url, { signal: AbortSignal.timeout(1000) }).then(
-      () => true,
-      () => false,
-    );
-    if (answered) return { url, child, output: () => output, kill };
-    if (Date.now() > deadline) {
-      await kill();
-      throw new Error(`the site did not answer within 30 s:\n${output}`);
-    }
-    await new Promise((next) => setTimeout(next, 50));
+  // Its own word, not an answer on the port, which another process holding it could give.
+  const listening = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), 30_000);
+    const settle = (listens: boolean) => {
+      clearTimeout(timer);
+      resolve(listens);
+    };
+    child.on('message', (message) => message === 'listening' && settle(true));
+    child.once('exit', () => settle(false));
+  });
+  if (child.exitCode !== null || child.signalCode !== null) {
+    throw new Error(`the site stopped (${child.exitCode}) before listening:\n${output}`);
   }
+  if (!listening) {
+    await kill();
+    throw new Error(`the site did not listen within 30 s:\n${output}`);
+  }
+  // The channel would keep both processes alive; the site needs it no more.
+  child.disconnect();
+  return { url, child, output: () => output, kill };
 }
