@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { consoleClient } from './console-client';
 import { type LocalPostgres, startLocalPostgres } from './local-postgres';
@@ -90,6 +92,11 @@ describe('two site processes on one PostgreSQL', () => {
     const submitted = new Map<string, Outcome>();
     let finished = 0;
     let restarted: Promise<void> | undefined;
+    // Until the second process is back, its share goes to a port of the test's that drops every
+    // connection, as a dead process would: its own port, set free, another test's site could take.
+    const dead = createServer((socket) => socket.destroy());
+    await new Promise<void>((listening) => dead.listen(0, '127.0.0.1', listening));
+    const deadUrl = `http://127.0.0.1:${(dead.address() as AddressInfo).port}`;
 
     const attempt = async ({ kind, at }: (typeof work)[number], tried: number) => {
       const base = bases[(at + tried) % 2];
@@ -119,6 +126,7 @@ describe('two site processes on one PostgreSQL', () => {
         for (let tried = 0; tried < 5 && (await attempt(job, tried)) === 'unknown'; tried++);
         // Midway the second process dies without warning, and comes back on a new port.
         if (++finished === 1200) {
+          bases[1] = deadUrl;
           restarted = second.kill().then(async () => {
             bases[1] = (await startSite(url, unlimited)).url;
           });
@@ -127,6 +135,7 @@ describe('two site processes on one PostgreSQL', () => {
     };
     await Promise.all(Array.from({ length: 50 }, client));
     await restarted;
+    dead.close();
 
     const after = await approvedCounts();
     const stored = new Set(
