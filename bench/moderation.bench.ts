@@ -2,8 +2,8 @@
 // decision (its post, answered by a redirect) and of one page (the first and the last in turn),
 // each as a ratio to the same work at 10 pending.
 import { performance } from 'node:perf_hooks';
-import { consoleClient } from '../server/console-client';
-import { fixtureSeed, openTestSite } from '../server/test-site';
+import { consoleClient } from '../server/testing/console-client';
+import { fixtureSeed, openTestSite } from '../server/testing/test-site';
 
 const decisions = Number(process.env['BENCH_DECISIONS'] ?? 200);
 const pageViews = Number(process.env['BENCH_PAGES'] ?? 50);

@@ -1,5 +1,6 @@
-import { storageToken } from './storage-token';
-import { openTestSite, paths, type TestSite } from './test-site';
+// The site as a whole: health, CORS and closing its database.
+import { storageToken } from './content/storage-token';
+import { openTestSite, paths, type TestSite } from './testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {

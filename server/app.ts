@@ -1,14 +1,15 @@
+// Builds the site: Fastify with its logging, limits and error answers, and every route group.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
 import pino from 'pino';
-import { answerClientError } from './client-error';
+import { answerClientError } from './http/client-error';
 import type { Config } from './config';
-import { proxyTrust } from './proxy-trust';
+import { proxyTrust } from './http/proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
-import { RequestError } from './request-error';
-import { RequestLog } from './request-log';
+import { RequestError } from './http/request-error';
+import { RequestLog } from './http/request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';

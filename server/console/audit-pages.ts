@@ -1,3 +1,4 @@
+// The console's audit trail page.
 import type { FastifyInstance } from 'fastify';
 import { type ConsoleDeps, recordId } from './console-deps';
 

@@ -1,3 +1,4 @@
+// What the console's page plugins are registered with, and their shared helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteDeps } from '../routes/site-deps';
 import type { ConsoleForm } from './console-form';

@@ -1,5 +1,6 @@
+// Reading a posted console form and checking its CSRF token.
 import type { FastifyRequest } from 'fastify';
-import { tooLarge } from '../picture-intake';
+import { tooLarge } from '../content/picture-intake';
 
 export interface ConsoleForm {
   fields: Record<string, string>;

@@ -1,3 +1,4 @@
+// Console sessions: the cookie, its digest in the store, and signing out.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleSession, PublisherStore } from '../store/publisher-store';

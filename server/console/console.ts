@@ -1,3 +1,4 @@
+// The publisher console: sessions, pages and their layout under /console.
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';

@@ -1,6 +1,7 @@
-import { calendarLeaf, type CalendarDay, shortDate } from '../calendar-day';
-import { cleanLineMarkup, cleanTextMarkup } from '../markup-cleaner';
-import { storageAddress } from '../storage-address';
+// Readings and quotes as the console edits them: fields, forms and store calls.
+import { calendarLeaf, type CalendarDay, shortDate } from '../content/calendar-day';
+import { cleanLineMarkup, cleanTextMarkup } from '../content/markup-cleaner';
+import { storageAddress } from '../content/storage-address';
 import type { ChangeNote, PublisherStore } from '../store/publisher-store';
 import type { Quote, Reading } from '../store/store';
 import { type Checked, checkQuote, checkReading } from './content-check';

@@ -1,6 +1,7 @@
+// The console's pages for listing, adding, changing and deleting readings and quotes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../calendar-day';
-import { takePicture } from '../picture-intake';
+import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
+import { takePicture } from '../content/picture-intake';
 import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 import type { ConsoleForm } from './console-form';
 import { isCalendarDay } from './content-check';

@@ -1,5 +1,6 @@
-import { consoleClient, type PostOptions } from '../console-client';
-import { openTestSite, type TestSite } from '../test-site';
+// The console refuses forged and cross-site posts.
+import { consoleClient, type PostOptions } from '../testing/console-client';
+import { openTestSite, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+// The console's moderation pages: pending requests and the approved wall.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 

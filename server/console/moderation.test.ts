@@ -1,5 +1,12 @@
-import { consoleClient } from '../console-client';
-import { fixtureSeed, openTestSite, paths, submissionUrl, type TestSite } from '../test-site';
+// Approving, rejecting and hiding prayer requests in the console.
+import { consoleClient } from '../testing/console-client';
+import {
+  fixtureSeed,
+  openTestSite,
+  paths,
+  submissionUrl,
+  type TestSite,
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());

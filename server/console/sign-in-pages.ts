@@ -1,3 +1,4 @@
+// The console's sign-in and sign-out pages, with the failed sign-in limit.
 import type { FastifyInstance } from 'fastify';
 import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
 import type { ConsoleDeps } from './console-deps';

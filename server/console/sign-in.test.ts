@@ -1,5 +1,6 @@
-import { consoleClient } from '../console-client';
-import { moderatorToken, openTestSite, type TestSite } from '../test-site';
+// Signing in and out of the console, and the limit on failed attempts.
+import { consoleClient } from '../testing/console-client';
+import { moderatorToken, openTestSite, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 afterEach(async () => {

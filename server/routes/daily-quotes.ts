@@ -1,9 +1,10 @@
+// The app's daily quotes list.
 import type { FastifyInstance } from 'fastify';
-import { shortDate, todayIn } from '../calendar-day';
-import { storageAddress } from '../storage-address';
+import { shortDate, todayIn } from '../content/calendar-day';
+import { storageAddress } from '../content/storage-address';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
-import { keptList } from './kept-list';
-import { sendKeptAnswer } from './send-kept-answer';
+import { keptList } from '../http/kept-list';
+import { sendKeptAnswer } from '../http/send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
 const text = { type: 'string' } as const;

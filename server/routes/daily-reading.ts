@@ -1,9 +1,10 @@
+// The app's daily reading list.
 import type { FastifyInstance } from 'fastify';
-import { calendarLeaf, todayIn } from '../calendar-day';
-import { storageAddress } from '../storage-address';
+import { calendarLeaf, todayIn } from '../content/calendar-day';
+import { storageAddress } from '../content/storage-address';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
-import { keptList } from './kept-list';
-import { sendKeptAnswer } from './send-kept-answer';
+import { keptList } from '../http/kept-list';
+import { sendKeptAnswer } from '../http/send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
 const text = { type: 'string' } as const;

@@ -1,3 +1,4 @@
+// Whether the site is up and its database answers.
 import type { FastifyInstance } from 'fastify';
 import type { SiteDeps } from './site-deps';
 

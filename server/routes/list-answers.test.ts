@@ -1,3 +1,4 @@
+// Kept list answers: ETags, compression and rebuilding after a change.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   decidedInTest,
@@ -7,7 +8,7 @@ import {
   paths,
   type TestSite,
   type WallAnswer,
-} from '../test-site';
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());

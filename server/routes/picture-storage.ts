@@ -1,9 +1,10 @@
+// Serves stored pictures at the storage addresses the lists hand out.
 import type { FastifyInstance } from 'fastify';
 import Negotiator from 'negotiator';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { RequestError } from '../request-error';
-import { STORAGE_BUCKET, storageToken } from '../storage-token';
+import { RequestError } from '../http/request-error';
+import { STORAGE_BUCKET, storageToken } from '../content/storage-token';
 import { errorAnswers, param } from './query-schema';
 import type { SiteDeps } from './site-deps';
 

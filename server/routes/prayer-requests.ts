@@ -1,10 +1,11 @@
+// The app's prayer wall: the list, prayed counts and new requests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addDays, todayIn } from '../calendar-day';
-import { RequestError } from '../request-error';
-import { checkSubmission } from '../submission-check';
-import { keptList } from './kept-list';
+import { addDays, todayIn } from '../content/calendar-day';
+import { RequestError } from '../http/request-error';
+import { checkSubmission } from './submission-check';
+import { keptList } from '../http/kept-list';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
-import { sendKeptAnswer } from './send-kept-answer';
+import { sendKeptAnswer } from '../http/send-kept-answer';
 import type { SiteDeps } from './site-deps';
 
 const apis = ['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng'] as const;

@@ -1,3 +1,4 @@
+// Query parameters shared by the app's routes, and the refusal each gets.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import type { SortDirection } from '../store/store';
 

@@ -1,3 +1,4 @@
+// What the route plugins are registered with.
 import type { Config } from '../config';
 import type { Store } from '../store/store';
 

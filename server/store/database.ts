@@ -1,3 +1,4 @@
+// The database's tables as Kysely sees them.
 import type { ColumnType, Generated } from 'kysely';
 
 /** The tables as Kysely sees them; times are ISO 8601 texts, days "YYYY-MM-DD". */

@@ -1,3 +1,4 @@
+// The store's queries, written once for both engines.
 import { type Kysely, sql } from 'kysely';
 import { DataChanges } from './data-changes';
 import type { Database } from './database';

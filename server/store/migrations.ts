@@ -1,3 +1,4 @@
+// Brings a database's tables up to date.
 import type { Kysely } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
 import { schema } from './migrations/001-schema';

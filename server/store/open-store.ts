@@ -1,3 +1,4 @@
+// Opens the store the settings name: PostgreSQL or the SQLite file.
 import type { Config } from '../config';
 import { openPostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';

@@ -1,7 +1,8 @@
+// The PostgreSQL store shared by processes: seeding, counts and change notices.
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import pg from 'pg';
-import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
-import { allApproved, allPending, decidedInTest, fixtureSeed } from '../test-site';
+import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
+import { allApproved, allPending, decidedInTest, fixtureSeed } from '../testing/test-site';
 import type { DataChange } from './data-changes';
 import { isDatabaseUnavailable } from './database-unavailable';
 import { openPostgresStore } from './postgres-store';

@@ -1,3 +1,4 @@
+// Opens the store on PostgreSQL.
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database';

@@ -1,5 +1,6 @@
+// The console's queries.
 import { type Kysely, sql } from 'kysely';
-import type { CalendarDay } from '../calendar-day';
+import type { CalendarDay } from '../content/calendar-day';
 import type { DataChanges } from './data-changes';
 import type { Database } from './database';
 import type { Quote, Reading, WallRequest } from './store';

@@ -1,3 +1,4 @@
+// Rate-limit counters in the database, shared by every site process.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import type { Database } from './database';

@@ -1,8 +1,9 @@
+// The SQLite store: migrations, files of old versions, failed batch commits.
 import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { allPending, fixtureSeed } from '../test-site';
+import { allPending, fixtureSeed } from '../testing/test-site';
 import { openSqliteStore } from './sqlite-store';
 
 let dir: string;

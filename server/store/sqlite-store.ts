@@ -1,3 +1,4 @@
+// Opens the store on a SQLite file.
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';

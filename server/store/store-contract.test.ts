@@ -1,8 +1,9 @@
+// What every store does, on SQLite and PostgreSQL alike.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../test-site';
-import { testEngines } from '../test-engines';
+import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../testing/test-site';
+import { testEngines } from '../testing/test-engines';
 import type { SeedContent, Store } from './store';
 
 const engines = testEngines();

@@ -1,5 +1,6 @@
+// What the site keeps and reads.
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { CalendarDay } from '../calendar-day';
+import type { CalendarDay } from '../content/calendar-day';
 import type { DataChanges } from './data-changes';
 import type { PublisherStore } from './publisher-store';
 

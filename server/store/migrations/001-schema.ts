@@ -1,3 +1,4 @@
+// The first tables: readings, quotes and requests.
 import { type Kysely, sql } from 'kysely';
 import type { Store } from '../store';
 

@@ -1,3 +1,4 @@
+// Fills a new database with the seed content.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
 import type { SeedContent } from '../store';

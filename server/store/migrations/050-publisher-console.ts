@@ -1,3 +1,4 @@
+// The console's sessions, sign-in failures and audit trail.
 import type { Kysely } from 'kysely';
 import type { Store } from '../store';
 
