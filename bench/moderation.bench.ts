@@ -50,7 +50,7 @@ async function measure(waiting: number) {
       if (answer.statusCode !== 303)
         throw new Error(`decision ${id} answered ${answer.statusCode}`);
     }
-    const { total } = await site.store.listPending({ offset: 0, limit: 1 });
+    const { total } = await site.store.wall.listPending({ offset: 0, limit: 1 });
     if (total !== waiting - decisionTimes.length) throw new Error('not every decision was made');
     return { waiting, page: median(pageTimes), decision: median(decisionTimes) };
   } finally {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { todayIn } from '../server/content/calendar-day';
 import { loadSeedContent } from '../server/content/seed-content';
 import { openSqliteStore } from '../server/store/sqlite-store';
-import type { SeedContent } from '../server/store/store';
+import type { SeedContent } from '../server/store/stores';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 3);
 // Rounds of the yardstick and the site in turn; the best of each counts, so that a moment of

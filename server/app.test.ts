@@ -93,6 +93,6 @@ describe('site', () => {
     const { store } = site;
     await site.app.close();
 
-    await expect(store.listWall({ direction: 'asc', limit: 1 })).rejects.toThrow();
+    await expect(store.wall.listWall({ direction: 'asc', limit: 1 })).rejects.toThrow();
   });
 });

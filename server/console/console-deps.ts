@@ -1,6 +1,6 @@
 // What the console's page plugins are registered with, and their shared helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SiteDeps } from '../routes/site-deps';
+import type { Config } from '../config';
 import type { ConsoleForm } from './console-form';
 
 export interface PageData {
@@ -12,7 +12,8 @@ export interface PageData {
 }
 
 /** What every console page plugin is registered with. */
-export interface ConsoleDeps extends SiteDeps {
+export interface ConsoleDeps {
+  config: Config;
   /** Renders a console page in its layout, never cached. */
   page: (
     request: FastifyRequest,

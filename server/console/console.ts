@@ -8,7 +8,10 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SiteDeps } from '../routes/site-deps';
+import type { Config } from '../config';
+import type { ConsoleStore } from '../store/console-store';
+import type { ContentStore } from '../store/content-store';
+import type { WallStore } from '../store/wall-store';
 import { auditPages } from './audit-pages';
 import { findSession } from './console-session';
 import type { ConsoleDeps, PageData } from './console-deps';
@@ -28,7 +31,15 @@ const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
 const openPaths = new Set(['/console/sign-in', '/console/console.css']);
 
 /** The publisher console: server-drawn pages under /console, none of which needs a script. */
-export async function publisherConsole(app: FastifyInstance, { config, store }: SiteDeps) {
+export async function publisherConsole(
+  app: FastifyInstance,
+  {
+    config,
+    content,
+    wall,
+    console: store,
+  }: { config: Config; content: ContentStore; wall: WallStore; console: ConsoleStore },
+) {
   if (config.publisherTokens.length === 0) return;
 
   // Only the console's own forms are read: plain ones and those with a picture.
@@ -150,12 +161,12 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   );
   app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
 
-  const deps: ConsoleDeps = { config, store, page, notify, readForm };
-  await app.register(signInPages, deps);
-  await app.register(contentPages(readingKind), deps);
-  await app.register(contentPages(quoteKind), deps);
-  await app.register(moderationPages, deps);
-  await app.register(auditPages, deps);
+  const deps: ConsoleDeps = { config, page, notify, readForm };
+  await app.register(signInPages, { ...deps, console: store });
+  await app.register(contentPages(readingKind), { ...deps, content });
+  await app.register(contentPages(quoteKind), { ...deps, content });
+  await app.register(moderationPages, { ...deps, wall });
+  await app.register(auditPages, { ...deps, console: store });
 }
 
 function refusalPage(status: number, problem: string): PageData {

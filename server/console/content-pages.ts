@@ -1,4 +1,5 @@
 // The console's pages for listing, adding, changing and deleting readings and quotes.
+import type { ContentStore } from '../store/content-store';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
 import { takePicture } from '../content/picture-intake';
@@ -35,8 +36,9 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
   return function routes(
     app: FastifyInstance,
-    { config, store, page, notify, readForm }: ConsoleDeps,
+    { config, content, page, notify, readForm }: ConsoleDeps & { content: ContentStore },
   ): void {
+    const records = kind.of(content);
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
 
     const formPage = (
@@ -67,7 +69,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? asked : today.slice(0, 7);
       const first = `${month}-01`;
       const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
-      const items = await kind.list(store, first, last);
+      const items = await records.listBetween(first, last);
       return page(request, reply, 'content-list.eta', {
         title: kind.title,
         kind: kind.name,
@@ -104,7 +106,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         );
       }
       const label = publisherLabel(request);
-      const id = await kind.add(store, checked.item, {
+      const id = await records.add(checked.item, {
         label,
         what: `Added the ${audited(checked.item)}`,
       });
@@ -143,7 +145,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const changed = changedFields(before, after);
       if (changed.length > 0) {
         const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
-        if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
+        if (!(await records.update(after, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
       }
@@ -167,7 +169,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       if (publishOn !== before.publishOn) {
         const what = `Moved the ${audited(before)} to ${publishOn}`;
         const moved = { ...before, publishOn } as Item;
-        if (!(await kind.update(store, moved, { label: publisherLabel(request), what }))) {
+        if (!(await records.update(moved, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
       }
@@ -179,14 +181,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const item = await findOr404(request.params.id);
       await readForm(request);
       const what = `Deleted the ${audited(item)}`;
-      await kind.remove(store, item.id, { label: publisherLabel(request), what });
+      await records.remove(item.id, { label: publisherLabel(request), what });
       notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
       return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
     });
 
     async function findOr404(id: string): Promise<Item> {
       const number = recordId(id);
-      const item = number === undefined ? undefined : await kind.find(store, number);
+      const item = number === undefined ? undefined : await records.find(number);
       if (item === undefined) throw notFound();
       return item;
     }

@@ -43,7 +43,7 @@ const refusals: [string, (client: ReturnType<typeof consoleClient>) => PostOptio
 ];
 
 async function stateOf() {
-  const changes = await site.store.listChanges({ limit: 100 });
+  const changes = await site.store.console.listChanges({ limit: 100 });
   return { ...(await site.snapshot()), changes };
 }
 

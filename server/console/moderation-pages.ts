@@ -1,5 +1,6 @@
 // The console's moderation pages: pending requests and the approved wall.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WallStore } from '../store/wall-store';
 import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
 
 const pageSize = 50;
@@ -7,10 +8,10 @@ const pageSize = 50;
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
 export function moderationPages(
   app: FastifyInstance,
-  { store, page, notify, readForm }: ConsoleDeps,
+  { wall, page, notify, readForm }: ConsoleDeps & { wall: WallStore },
 ): void {
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
-    const { total, requests } = await store.listPending({
+    const { total, requests } = await wall.listPending({
       offset: (pageNumber - 1) * pageSize,
       limit: pageSize,
     });
@@ -47,7 +48,7 @@ export function moderationPages(
     const decided =
       id === undefined
         ? null
-        : await store.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected', (r) => ({
+        : await wall.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected', (r) => ({
             label: publisherLabel(request),
             what: `${verb} the prayer request ${r.id} from ${r.name}`,
           }));
@@ -64,7 +65,7 @@ export function moderationPages(
     reply: FastifyReply,
     before: number | undefined,
   ) {
-    const { total, requests } = await store.listApprovedPage({ before, limit: pageSize });
+    const { total, requests } = await wall.listApprovedPage({ before, limit: pageSize });
     return page(request, reply, 'wall.eta', {
       title: 'Prayer wall',
       total,
@@ -86,7 +87,7 @@ export function moderationPages(
     const hidden =
       id === undefined
         ? null
-        : await store.hideRequest(id, { label: publisherLabel(request), what });
+        : await wall.hideRequest(id, { label: publisherLabel(request), what });
     notify(
       reply,
       hidden === null

@@ -149,7 +149,7 @@ describe('console pages that cannot be given', () => {
 
   it('answers a store that fails with a calm 500 page that shows nothing of the fault', async () => {
     const client = await signedIn();
-    site.store.listPending = () => Promise.reject(new Error('disk I/O error at /srv/site.db'));
+    site.store.wall.listPending = () => Promise.reject(new Error('disk I/O error at /srv/site.db'));
     const answer = await client.get('/console/moderation');
 
     expect(answer.statusCode).toBe(500);

@@ -1,6 +1,7 @@
 // The console's sign-in and sign-out pages, with the failed sign-in limit.
 import type { FastifyInstance } from 'fastify';
 import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
+import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
 import { readConsoleForm } from './console-form';
 import { labelOfToken, sameSecret } from './publisher-tokens';
@@ -12,7 +13,7 @@ import { labelOfToken, sameSecret } from './publisher-tokens';
  */
 export function signInPages(
   app: FastifyInstance,
-  { config, store, page, readForm }: ConsoleDeps,
+  { config, console: store, page, readForm }: ConsoleDeps & { console: ConsoleStore },
 ): void {
   const windowMs = config.signInWindowMinutes * 60_000;
 

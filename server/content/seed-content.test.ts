@@ -47,8 +47,8 @@ describe('seed content', () => {
     );
     const app = buildServer({ ...readConfig({}), publicUrl: '', logLevel: 'silent' }, store);
     const addresses = [
-      ...(await store.listReadings('asc', lastDay)),
-      ...(await store.listQuotes('asc', lastDay)),
+      ...(await store.content.readings.listPublished('asc', lastDay)),
+      ...(await store.content.quotes.listPublished('asc', lastDay)),
     ]
       .filter((item) => item.picture !== '')
       .map((item) => storageAddress('', item.picture));

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addDays, type CalendarDay } from './calendar-day';
-import type { SeedContent } from '../store/store';
+import type { SeedContent } from '../store/stores';
 
 export const seedDir = join(import.meta.dirname, 'seed');
 

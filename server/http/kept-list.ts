@@ -1,8 +1,7 @@
 // A kept answer that the store's change notices invalidate.
 import type { FastifyInstance } from 'fastify';
 import { KeptAnswer } from './kept-answer';
-import type { DataChange } from '../store/data-changes';
-import type { Store } from '../store/store';
+import type { DataChange, DataChanges } from '../store/data-changes';
 
 /**
  * A kept answer that the store's change notices invalidate: at once, or within the lag given
@@ -10,11 +9,11 @@ import type { Store } from '../store/store';
  */
 export function keptList(
   app: FastifyInstance,
-  store: Store,
+  changes: DataChanges,
   lagMs: Partial<Record<DataChange, number>>,
 ): KeptAnswer {
   const answers = new KeptAnswer();
-  const stopListening = store.changes.listen((change) => {
+  const stopListening = changes.listen((change) => {
     const lag = lagMs[change];
     if (lag === 0) answers.invalidate();
     else if (lag !== undefined) answers.invalidateWithin(lag);

@@ -5,7 +5,9 @@ import { storageAddress } from '../content/storage-address';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
 import { keptList } from '../http/kept-list';
 import { sendKeptAnswer } from '../http/send-kept-answer';
-import type { SiteDeps } from './site-deps';
+import type { Config } from '../config';
+import type { DatedContent, Quote } from '../store/content-store';
+import type { DataChanges } from '../store/data-changes';
 
 const text = { type: 'string' } as const;
 
@@ -27,8 +29,15 @@ const schema = {
   },
 };
 
-export function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
-  const answers = keptList(app, store, { quotes: 0 });
+export function dailyQuotesRoutes(
+  app: FastifyInstance,
+  {
+    config,
+    quotes,
+    changes,
+  }: { config: Config; quotes: DatedContent<Quote>; changes: DataChanges },
+): void {
+  const answers = keptList(app, changes, { quotes: 0 });
 
   app.get<{ Querystring: ListQuery }>(
     '/daily-quotes/eng/restapi.php',
@@ -37,7 +46,7 @@ export function dailyQuotesRoutes(app: FastifyInstance, { config, store }: SiteD
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
       const body = answers.get(`${direction} ${today}`, async () =>
-        (await store.listQuotes(direction, today)).map((quote) => ({
+        (await quotes.listPublished(direction, today)).map((quote) => ({
           id: quote.id,
           imageurl: storageAddress(config.publicUrl, quote.picture),
           date: shortDate(quote.publishOn),

@@ -5,7 +5,9 @@ import { storageAddress } from '../content/storage-address';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
 import { keptList } from '../http/kept-list';
 import { sendKeptAnswer } from '../http/send-kept-answer';
-import type { SiteDeps } from './site-deps';
+import type { Config } from '../config';
+import type { DatedContent, Reading } from '../store/content-store';
+import type { DataChanges } from '../store/data-changes';
 
 const text = { type: 'string' } as const;
 
@@ -38,8 +40,15 @@ const schema = {
   },
 };
 
-export function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
-  const answers = keptList(app, store, { readings: 0 });
+export function dailyReadingRoutes(
+  app: FastifyInstance,
+  {
+    config,
+    readings,
+    changes,
+  }: { config: Config; readings: DatedContent<Reading>; changes: DataChanges },
+): void {
+  const answers = keptList(app, changes, { readings: 0 });
 
   app.get<{ Querystring: ListQuery }>(
     '/daily-bible-reading/eng/restapi.php',
@@ -48,7 +57,7 @@ export function dailyReadingRoutes(app: FastifyInstance, { config, store }: Site
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
       const body = answers.get(`${direction} ${today}`, async () =>
-        (await store.listReadings(direction, today)).map((reading) => ({
+        (await readings.listPublished(direction, today)).map((reading) => ({
           id: reading.id,
           imageurl: storageAddress(config.publicUrl, reading.picture),
           ...calendarLeaf(reading.publishOn),

@@ -1,6 +1,6 @@
 // Whether the site is up and its database answers.
 import type { FastifyInstance } from 'fastify';
-import type { SiteDeps } from './site-deps';
+import type { Stores } from '../store/stores';
 
 // Answers within this time, even while the database hangs.
 const pingTimeoutMs = 2000;
@@ -17,11 +17,14 @@ const health = {
 const schema = { response: { 200: health, 503: health } };
 
 /** Whether the site is up, on which engine, and whether its database answers. */
-export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
+export function healthRoutes(
+  app: FastifyInstance,
+  { database }: { database: Pick<Stores, 'engine' | 'ping'> },
+): void {
   app.get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const answering = await Promise.race([
-      store.ping().then(() => true),
+      database.ping().then(() => true),
       new Promise<false>((resolve) => (timer = setTimeout(resolve, pingTimeoutMs, false))),
     ])
       .catch((error: unknown) => {
@@ -34,7 +37,7 @@ export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
       .header('cache-control', 'no-store')
       .send({
         status: answering ? 'ok' : 'unavailable',
-        engine: store.engine,
+        engine: database.engine,
         database: answering ? 'answering' : 'not answering',
       });
   });

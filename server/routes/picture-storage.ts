@@ -6,7 +6,7 @@ import { extname, join } from 'node:path';
 import { RequestError } from '../http/request-error';
 import { STORAGE_BUCKET, storageToken } from '../content/storage-token';
 import { errorAnswers, param } from './query-schema';
-import type { SiteDeps } from './site-deps';
+import type { Config } from '../config';
 
 const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -34,7 +34,7 @@ const schema = {
   response: { 200: { type: 'string', format: 'binary' }, ...errorAnswers },
 };
 
-export function pictureStorageRoutes(app: FastifyInstance, { config }: SiteDeps): void {
+export function pictureStorageRoutes(app: FastifyInstance, { config }: { config: Config }): void {
   app.get<{
     Params: { bucket: string; file: string };
     Querystring: { alt?: string; token?: string };

@@ -6,7 +6,9 @@ import { checkSubmission } from './submission-check';
 import { keptList } from '../http/kept-list';
 import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
 import { sendKeptAnswer } from '../http/send-kept-answer';
-import type { SiteDeps } from './site-deps';
+import type { Config } from '../config';
+import type { DataChanges } from '../store/data-changes';
+import type { WallStore } from '../store/wall-store';
 
 const apis = ['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng'] as const;
 type Api = (typeof apis)[number];
@@ -63,7 +65,10 @@ const schema = {
 };
 
 // One path serves the wall, the prayed count and the submission, told apart by "api".
-export function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
+export function prayerRequestRoutes(
+  app: FastifyInstance,
+  { config, wall, changes }: { config: Config; wall: WallStore; changes: DataChanges },
+): void {
   const limiters: Partial<
     Record<Api, (request: FastifyRequest, reply: FastifyReply) => Promise<void>>
   > = {
@@ -71,7 +76,7 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
   // A raised count may show on the wall up to a second late; anything else shows at once.
-  const wall = keptList(app, store, { wall: 0, counts: 1000 });
+  const wallAnswers = keptList(app, changes, { wall: 0, counts: 1000 });
 
   type Answer = (query: RequestsQuery, request: FastifyRequest, reply: FastifyReply) => unknown;
   const answer: Record<Api, Answer> = {
@@ -81,8 +86,8 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
         config.wallDays === undefined
           ? undefined
           : addDays(todayIn(config.timeZone), -config.wallDays);
-      const body = wall.get(`${direction} ${approvedSince}`, () =>
-        store.listWall({ direction, limit: config.wallSize, approvedSince }),
+      const body = wallAnswers.get(`${direction} ${approvedSince}`, () =>
+        wall.listWall({ direction, limit: config.wallSize, approvedSince }),
       );
       // The counts move all day: a few seconds is the most anyone should keep them.
       return sendKeptAnswer(request, reply, body, 'public, max-age=5');
@@ -90,7 +95,7 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
 
     'prayed-count': async (query, _request, reply) => {
       const id = Number(query.id);
-      const count = await store.raisePrayedCount(id);
+      const count = await wall.raisePrayedCount(id);
       if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
       }
@@ -112,7 +117,7 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
           message: `Your request has not been sent yet. ${checked.problems.join(' ')}`,
         };
       }
-      await store.addPendingRequest(checked.request);
+      await wall.addPendingRequest(checked.request);
       return { status: 'received', message: receivedReply };
     },
   };

@@ -1,6 +1,6 @@
 // Query parameters shared by the app's routes, and the refusal each gets.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
-import type { SortDirection } from '../store/store';
+import type { SortDirection } from '../store/database';
 
 /** One query parameter, sent once; `description` completes "must be ..." when it is refused. */
 export function param(rule: { enum?: string[]; pattern?: string; description?: string } = {}) {

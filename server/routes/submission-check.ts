@@ -1,5 +1,5 @@
 // Checks a submitted prayer request's fields.
-import type { NewRequest } from '../store/store';
+import type { NewRequest } from '../store/wall-store';
 
 const limits = { name: 80, email: 254, number: 32, message: 2000 };
 

@@ -17,17 +17,17 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
   const sweep = (now: number) => {
     if (now < nextSweep) return;
     nextSweep = now + sweepEveryMs;
-    db.deleteFrom('rate_limits')
-      .where('resets_at', '<=', now)
+    db.deleteFrom('rateLimits')
+      .where('resetsAt', '<=', now)
       .execute()
       .catch(() => (nextSweep = 0));
   };
   const answer =
-    (callback: Outcome, now: number) => (row?: { count: number; resets_at: number | string }) =>
+    (callback: Outcome, now: number) => (row?: { count: number; resetsAt: number | string }) =>
       callback(
         null,
         row
-          ? { current: row.count, ttl: Math.max(0, Number(row.resets_at) - now) }
+          ? { current: row.count, ttl: Math.max(0, Number(row.resetsAt) - now) }
           : { current: 0, ttl: 0 },
       );
   const fail = (callback: Outcome) => (error: unknown) =>
@@ -43,45 +43,45 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
     incr(key: string, callback: Outcome, timeWindow: number): void {
       const now = Date.now();
       sweep(now);
-      db.insertInto('rate_limits')
-        .values({ key: this.prefix + key, count: 1, resets_at: now + timeWindow })
+      db.insertInto('rateLimits')
+        .values({ key: this.prefix + key, count: 1, resetsAt: now + timeWindow })
         .onConflict((conflict) =>
           conflict.column('key').doUpdateSet((eb) => {
-            const over = eb('rate_limits.resets_at', '<=', now);
+            const over = eb('rateLimits.resetsAt', '<=', now);
             return {
               count: eb
                 .case()
                 .when(over)
                 .then(1)
-                .else(eb('rate_limits.count', '+', 1))
+                .else(eb('rateLimits.count', '+', 1))
                 .end(),
-              resets_at: eb
+              resetsAt: eb
                 .case()
                 .when(over)
                 .then(now + timeWindow)
-                .else(eb.ref('rate_limits.resets_at'))
+                .else(eb.ref('rateLimits.resetsAt'))
                 .end(),
             };
           }),
         )
-        .returning(['count', 'resets_at'])
+        .returning(['count', 'resetsAt'])
         .executeTakeFirstOrThrow()
         .then(answer(callback, now), fail(callback));
     }
 
     read(key: string, callback: Outcome): void {
       const now = Date.now();
-      db.selectFrom('rate_limits')
-        .select(['count', 'resets_at'])
+      db.selectFrom('rateLimits')
+        .select(['count', 'resetsAt'])
         .where('key', '=', this.prefix + key)
-        .where('resets_at', '>', now)
+        .where('resetsAt', '>', now)
         .executeTakeFirst()
         .then(answer(callback, now), fail(callback));
     }
 
     decr(key: string, callback: Outcome): void {
       const now = Date.now();
-      db.updateTable('rate_limits')
+      db.updateTable('rateLimits')
         .set((eb) => ({
           count: eb
             .case()
@@ -91,8 +91,8 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
             .end(),
         }))
         .where('key', '=', this.prefix + key)
-        .where('resets_at', '>', now)
-        .returning(['count', 'resets_at'])
+        .where('resetsAt', '>', now)
+        .returning(['count', 'resetsAt'])
         .executeTakeFirst()
         .then(answer(callback, now), fail(callback));
     }

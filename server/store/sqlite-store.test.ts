@@ -62,10 +62,10 @@ describe('SQLite store', () => {
     saboteur.close();
 
     const answers = await Promise.allSettled([
-      store.addPendingRequest(hana),
-      store.raisePrayedCount(1),
-      store.addPendingRequest({ ...hana, name: 'Refused' }),
-      store.addPendingRequest({ ...hana, name: 'Ivo' }),
+      store.wall.addPendingRequest(hana),
+      store.wall.raisePrayedCount(1),
+      store.wall.addPendingRequest({ ...hana, name: 'Refused' }),
+      store.wall.addPendingRequest({ ...hana, name: 'Ivo' }),
     ]);
 
     expect(answers.map((answer) => answer.status)).toEqual([
@@ -75,8 +75,8 @@ describe('SQLite store', () => {
       'rejected',
     ]);
     expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
-    expect(await store.raisePrayedCount(1)).toBe(5);
-    expect(await store.addPendingRequest(hana)).toBeGreaterThan(0);
+    expect(await store.wall.raisePrayedCount(1)).toBe(5);
+    expect(await store.wall.addPendingRequest(hana)).toBeGreaterThan(0);
     await store.close();
   });
 });

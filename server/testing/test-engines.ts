@@ -2,10 +2,10 @@
 import { type LocalPostgres, startLocalPostgres } from './local-postgres';
 import { openPostgresStore } from '../store/postgres-store';
 import { openSqliteStore } from '../store/sqlite-store';
-import type { SeedContent, Store } from '../store/store';
+import type { SeedContent, Stores } from '../store/stores';
 
 /** Opens the database named by `file`, new the first time: SQLite keeps it there, PostgreSQL in one database of its own for each name. */
-export type OpenTestStore = (file: string, seed: () => SeedContent) => Promise<Store>;
+export type OpenTestStore = (file: string, seed: () => SeedContent) => Promise<Stores>;
 
 /**
  * Both engines the site runs on, for `describe.each`. One PostgreSQL server serves the calling

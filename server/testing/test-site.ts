@@ -8,7 +8,7 @@ import { buildServer } from '../app';
 import { type Config, readConfig } from '../config';
 import { openSqliteStore } from '../store/sqlite-store';
 import type { OpenTestStore } from './test-engines';
-import type { SeedContent, Store } from '../store/store';
+import type { SeedContent, Stores } from '../store/stores';
 
 export const moderatorToken = 'test-moderator-token-7f3a';
 
@@ -127,8 +127,8 @@ export async function openTestSite(
     /** Everything a request could change, to compare before and after. */
     async snapshot() {
       return {
-        readings: await store.listReadings('asc', lastDay),
-        quotes: await store.listQuotes('asc', lastDay),
+        readings: await store.content.readings.listPublished('asc', lastDay),
+        quotes: await store.content.quotes.listPublished('asc', lastDay),
         wall: await allApproved(store),
         pending: await allPending(store),
       };
@@ -142,11 +142,11 @@ export async function openTestSite(
 
 const everything = 1_000_000;
 
-export const allApproved = (store: Store) =>
-  store.listWall({ direction: 'asc', limit: everything });
+export const allApproved = (store: Stores) =>
+  store.wall.listWall({ direction: 'asc', limit: everything });
 
-export const allPending = async (store: Store) =>
-  (await store.listPending({ offset: 0, limit: everything })).requests;
+export const allPending = async (store: Stores) =>
+  (await store.wall.listPending({ offset: 0, limit: everything })).requests;
 
 /** The records of the list answers, as the tests read them. */
 export interface ReadingAnswer {
