@@ -12,25 +12,33 @@ export function sendKeptAnswer(
   reply: FastifyReply,
   kept: KeptBody | Promise<KeptBody>,
   cacheControl: string,
-): FastifyReply | Promise<FastifyReply> {
+): void | Promise<void> {
   return kept instanceof KeptBody
     ? send(request, reply, kept, cacheControl)
     : kept.then((body) => send(request, reply, body, cacheControl));
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, body: KeptBody, cacheControl: string) {
+function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: KeptBody,
+  cacheControl: string,
+): void {
   const vary = reply.getHeader('vary');
   reply
     .header('etag', body.etag)
     .header('cache-control', cacheControl)
     .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  if (holds(request.headers['if-none-match'], body.etag)) return reply.status(304).send();
+  if (holds(request.headers['if-none-match'], body.etag)) {
+    reply.status(304).send();
+    return;
+  }
 
   const encoding = body.compressible
     ? ((new Negotiator(request).encoding(encodings) as Encoding | undefined) ?? 'identity')
     : 'identity';
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return reply.type('application/json; charset=utf-8').send(body.encoded(encoding));
+  reply.type('application/json; charset=utf-8').send(body.encoded(encoding));
 }
 
 function holds(ifNoneMatch: string | undefined, etag: string): boolean {

@@ -1,19 +1,18 @@
 // Whether the site is up and its database answers.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Stores } from '../store/stores';
 
 // Answers within this time, even while the database hangs.
 const pingTimeoutMs = 2000;
 
-const health = {
-  type: 'object',
-  properties: {
-    status: { type: 'string', enum: ['ok', 'unavailable'] },
-    engine: { type: 'string', enum: ['sqlite', 'postgres'] },
-    database: { type: 'string', enum: ['answering', 'not answering'] },
-  },
-  required: ['status', 'engine', 'database'],
-};
+const health = Type.Object({
+  status: Type.Enum(['ok', 'unavailable']),
+  engine: Type.Enum(['sqlite', 'postgres']),
+  database: Type.Enum(['answering', 'not answering']),
+});
+
 const schema = { response: { 200: health, 503: health } };
 
 /** Whether the site is up, on which engine, and whether its database answers. */
@@ -21,7 +20,7 @@ export function healthRoutes(
   app: FastifyInstance,
   { database }: { database: Pick<Stores, 'engine' | 'ping'> },
 ): void {
-  app.get('/health', { schema }, async (request, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const answering = await Promise.race([
       database.ping().then(() => true),
