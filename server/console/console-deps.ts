@@ -1,5 +1,6 @@
 // What the console's page plugins are registered with, and their shared helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Config } from '../config';
 import type { ConsoleForm } from './console-form';
 
@@ -32,6 +33,12 @@ export function publisherLabel(request: FastifyRequest): string {
   if (request.publisher === null) throw new Error('No publisher is signed in');
   return request.publisher.label;
 }
+
+/** A record's number as an address writes it: a canonical whole number. */
+export const recordNumber = Type.String({ pattern: '^[1-9]\\d{0,14}$' });
+
+/** The record an address names; a malformed number names none. */
+export const recordParams = Type.Object({ id: Type.String() });
 
 /** A record's number as written in an address: a canonical whole number, else undefined. */
 export function recordId(text: string | undefined): number | undefined {

@@ -142,6 +142,10 @@ export async function publisherConsole(
   };
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // An address whose query its schema refuses names no page of the console.
+    if (error.validationContext === 'querystring') {
+      return refuse(request, reply, 404, 'There is no such page in the console.');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
     const problem =

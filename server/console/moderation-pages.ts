@@ -1,7 +1,15 @@
 // The console's moderation pages: pending requests and the approved wall.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { WallStore } from '../store/wall-store';
-import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
+import {
+  type ConsoleDeps,
+  publisherLabel,
+  recordId,
+  recordNumber,
+  recordParams,
+} from './console-deps';
 
 const pageSize = 50;
 
@@ -10,6 +18,7 @@ export function moderationPages(
   app: FastifyInstance,
   { wall, page, notify, readForm }: ConsoleDeps & { wall: WallStore },
 ): void {
+  const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
     const { total, requests } = await wall.listPending({
       offset: (pageNumber - 1) * pageSize,
@@ -25,25 +34,28 @@ export function moderationPages(
     });
   }
 
-  app.get<{ Querystring: { page?: string } }>('/moderation', async (request, reply) =>
-    pendingPage(request, reply, recordId(request.query.page) ?? 1),
+  pages.get(
+    '/moderation',
+    { schema: { querystring: Type.Object({ page: Type.Optional(recordNumber) }) } },
+    async (request, reply) => pendingPage(request, reply, recordId(request.query.page) ?? 1),
   );
 
   // Each decision answers with a redirect to the page it was made on, so it costs one update by
   // id however many wait, and a reload of the page decides nothing twice.
-  app.post<{ Params: { id: string } }>('/moderation/:id', async (request, reply) => {
+  pages.post('/moderation/:id', { schema: { params: recordParams } }, async (request, reply) => {
     const { fields } = await readForm(request);
     const pageNumber = recordId(fields['page']) ?? 1;
-    notify(reply, await decide(request, fields['decision']));
+    notify(reply, await decide(request, request.params.id, fields['decision']));
     return reply.redirect(`/console/moderation?page=${pageNumber}`, 303);
   });
 
   async function decide(
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: FastifyRequest,
+    address: string,
     decision: string | undefined,
   ): Promise<string> {
     if (decision !== 'approve' && decision !== 'reject') return 'Please choose Approve or Reject.';
-    const id = recordId(request.params.id);
+    const id = recordId(address);
     const verb = decision === 'approve' ? 'Approved' : 'Rejected';
     const decided =
       id === undefined
@@ -75,11 +87,13 @@ export function moderationPages(
     });
   }
 
-  app.get<{ Querystring: { before?: string } }>('/wall', async (request, reply) =>
-    wallPage(request, reply, recordId(request.query.before)),
+  pages.get(
+    '/wall',
+    { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
+    async (request, reply) => wallPage(request, reply, recordId(request.query.before)),
   );
 
-  app.post<{ Params: { id: string } }>('/wall/:id/hide', async (request, reply) => {
+  pages.post('/wall/:id/hide', { schema: { params: recordParams } }, async (request, reply) => {
     const { fields } = await readForm(request);
     const before = recordId(fields['before']);
     const id = recordId(request.params.id);

@@ -1,5 +1,7 @@
 // The console's sign-in and sign-out pages, with the failed sign-in limit.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
 import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
@@ -15,18 +17,23 @@ export function signInPages(
   app: FastifyInstance,
   { config, console: store, page, readForm }: ConsoleDeps & { console: ConsoleStore },
 ): void {
+  const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   const windowMs = config.signInWindowMinutes * 60_000;
 
-  app.get<{ Querystring: { 'signed-out'?: string } }>('/sign-in', async (request, reply) => {
-    if (request.publisher !== null) return reply.redirect('/console/readings', 303);
-    return page(request, reply, 'sign-in.eta', {
-      title: 'Sign in',
-      notice: request.query['signed-out'] === undefined ? undefined : 'You have signed out.',
-      signInToken: signInToken(request, reply, config.publicUrl),
-    });
-  });
+  pages.get(
+    '/sign-in',
+    { schema: { querystring: Type.Object({ 'signed-out': Type.Optional(Type.String()) }) } },
+    async (request, reply) => {
+      if (request.publisher !== null) return reply.redirect('/console/readings', 303);
+      return page(request, reply, 'sign-in.eta', {
+        title: 'Sign in',
+        notice: request.query['signed-out'] === undefined ? undefined : 'You have signed out.',
+        signInToken: signInToken(request, reply, config.publicUrl),
+      });
+    },
+  );
 
-  app.post('/sign-in', async (request, reply) => {
+  pages.post('/sign-in', async (request, reply) => {
     const address = request.ip;
     const windowStart = new Date(Date.now() - windowMs).toISOString();
     const again = (status: number, problem: string) =>
@@ -64,7 +71,7 @@ export function signInPages(
     return reply.redirect('/console/readings', 303);
   });
 
-  app.post('/sign-out', async (request, reply) => {
+  pages.post('/sign-out', async (request, reply) => {
     await readForm(request);
     await closeSession(request, reply, store);
     return reply.redirect('/console/sign-in?signed-out', 303);
