@@ -12,20 +12,18 @@ export function auditPages(
   { console: store, page }: ConsoleDeps & { console: ConsoleStore },
 ): void {
   const pages = app.withTypeProvider<TypeBoxTypeProvider>();
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .get(
-      '/audit',
-      { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
-      async (request, reply) => {
-        const before = recordId(request.query.before);
-        const entries = await store.listChanges({ before, limit: pageSize });
-        return page(request, reply, 'audit.eta', {
-          title: 'Audit trail',
-          entries,
-          before,
-          nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
-        });
-      },
-    );
+  pages.get(
+    '/audit',
+    { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
+    async (request, reply) => {
+      const before = recordId(request.query.before);
+      const entries = await store.listChanges({ before, limit: pageSize });
+      return page(request, reply, 'audit.eta', {
+        title: 'Audit trail',
+        entries,
+        before,
+        nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
+      });
+    },
+  );
 }

@@ -1,6 +1,6 @@
 // What the console's page plugins are registered with, and their shared helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 import type { Config } from '../config';
 import type { ConsoleForm } from './console-form';
 
@@ -25,7 +25,10 @@ export interface ConsoleDeps {
   /** Keeps a notice for the next page shown, for a change answered by a redirect. */
   notify: (reply: FastifyReply, notice: string) => void;
   /** Reads the posted form and checks its CSRF token against the session's. */
-  readForm: (request: FastifyRequest) => Promise<ConsoleForm>;
+  readForm: <Schema extends TSchema>(
+    request: FastifyRequest,
+    schema: Schema,
+  ) => Promise<ConsoleForm<Static<Schema>>>;
 }
 
 /** The label of the signed-in publisher; the console lets no request without one this far. */

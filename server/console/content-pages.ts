@@ -6,7 +6,9 @@ import { Type } from 'typebox';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
 import { takePicture } from '../content/picture-intake';
 import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
-import type { ConsoleForm } from './console-form';
+import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
+
+const movedTo = formFields(['publishOn']);
 import { isCalendarDay } from './content-check';
 import type { ContentKind, Dated } from './content-kinds';
 
@@ -108,7 +110,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
     });
 
     pages.post(route, async (request, reply) => {
-      const form = await readForm(request);
+      const form = await readForm(request, anyFields);
       const checked = await checkForm(form, '');
       if ('again' in checked) {
         return page(
@@ -143,7 +145,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
     pages.post(`${route}/:id`, { schema: { params: recordParams } }, async (request, reply) => {
       const before = await findOr404(request.params.id);
-      const form = await readForm(request);
+      const form = await readForm(request, anyFields);
       const action = `${base}/${before.id}`;
       const checked = await checkForm(form, before.picture);
       if ('again' in checked) {
@@ -171,8 +173,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       { schema: { params: recordParams } },
       async (request, reply) => {
         const before = await findOr404(request.params.id);
-        const { fields } = await readForm(request);
-        const publishOn = fields['publishOn'];
+        const { fields } = await readForm(request, movedTo);
+        const publishOn = fields.publishOn;
         if (!isCalendarDay(publishOn)) {
           return page(request, reply, 'message.eta', {
             title: 'Not moved',
@@ -199,7 +201,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       { schema: { params: recordParams } },
       async (request, reply) => {
         const item = await findOr404(request.params.id);
-        await readForm(request);
+        await readForm(request, noFields);
         const what = `Deleted the ${audited(item)}`;
         await records.remove(item.id, { label: publisherLabel(request), what });
         notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { WallStore } from '../store/wall-store';
+import { formFields } from './console-form';
 import {
   type ConsoleDeps,
   publisherLabel,
@@ -10,6 +11,9 @@ import {
   recordNumber,
   recordParams,
 } from './console-deps';
+
+const decisionForm = formFields(['decision', 'page']);
+const hideForm = formFields(['before']);
 
 const pageSize = 50;
 
@@ -43,9 +47,9 @@ export function moderationPages(
   // Each decision answers with a redirect to the page it was made on, so it costs one update by
   // id however many wait, and a reload of the page decides nothing twice.
   pages.post('/moderation/:id', { schema: { params: recordParams } }, async (request, reply) => {
-    const { fields } = await readForm(request);
-    const pageNumber = recordId(fields['page']) ?? 1;
-    notify(reply, await decide(request, request.params.id, fields['decision']));
+    const { fields } = await readForm(request, decisionForm);
+    const pageNumber = recordId(fields.page) ?? 1;
+    notify(reply, await decide(request, request.params.id, fields.decision));
     return reply.redirect(`/console/moderation?page=${pageNumber}`, 303);
   });
 
@@ -94,8 +98,8 @@ export function moderationPages(
   );
 
   pages.post('/wall/:id/hide', { schema: { params: recordParams } }, async (request, reply) => {
-    const { fields } = await readForm(request);
-    const before = recordId(fields['before']);
+    const { fields } = await readForm(request, hideForm);
+    const before = recordId(fields.before);
     const id = recordId(request.params.id);
     const what = `Hid the prayer request ${id} from the wall`;
     const hidden =

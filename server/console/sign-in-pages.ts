@@ -5,7 +5,9 @@ import { Type } from 'typebox';
 import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
 import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
-import { readConsoleForm } from './console-form';
+import { formFields, noFields, readConsoleForm } from './console-form';
+
+const signInForm = formFields(['_csrf', 'token']);
 import { labelOfToken, sameSecret } from './publisher-tokens';
 
 /**
@@ -44,9 +46,9 @@ export function signInPages(
         signInToken: signInToken(request, reply, config.publicUrl),
       });
 
-    const { fields } = await readConsoleForm(request, 0);
+    const { fields } = await readConsoleForm(request, 0, signInForm);
     const expected = sentSignInToken(request);
-    if (expected === undefined || !sameSecret(fields['_csrf'] ?? '', expected)) {
+    if (expected === undefined || !sameSecret(fields._csrf ?? '', expected)) {
       return again(403, 'This sign-in form has expired. Please sign in again.');
     }
     // Every attempt is counted before its token is compared, so no more than the limit are ever
@@ -59,7 +61,7 @@ export function signInPages(
         `Too many wrong tokens were sent from this address. Please try again in ${config.signInWindowMinutes} minutes.`,
       );
     }
-    const label = labelOfToken(config.publisherTokens, fields['token'] ?? '');
+    const label = labelOfToken(config.publisherTokens, fields.token ?? '');
     if (label === undefined) return again(403, 'That token is not right.');
     await store.clearSignInFailures(address);
     await openSession(request, reply, {
@@ -72,7 +74,7 @@ export function signInPages(
   });
 
   pages.post('/sign-out', async (request, reply) => {
-    await readForm(request);
+    await readForm(request, noFields);
     await closeSession(request, reply, store);
     return reply.redirect('/console/sign-in?signed-out', 303);
   });

@@ -13,9 +13,10 @@ export function sendKeptAnswer(
   kept: KeptBody | Promise<KeptBody>,
   cacheControl: string,
 ): void | Promise<void> {
-  return kept instanceof KeptBody
-    ? send(request, reply, kept, cacheControl)
-    : kept.then((body) => send(request, reply, body, cacheControl));
+  if (!(kept instanceof KeptBody)) {
+    return kept.then((body) => send(request, reply, body, cacheControl));
+  }
+  send(request, reply, kept, cacheControl);
 }
 
 function send(

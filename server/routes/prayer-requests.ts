@@ -68,7 +68,7 @@ export function prayerRequestRoutes(
     query: Static<typeof schema.querystring>,
     request: FastifyRequest,
     reply: FastifyReply,
-  ) => Answered | void | Promise<Answered | void>;
+  ) => ReturnType<typeof sendKeptAnswer> | Answered | Promise<Answered>;
   const answer: Record<Api, Answer> = {
     'prayer-request-eng': (query, request, reply) => {
       const direction = listDirection(query);
