@@ -1,7 +1,6 @@
 // Reading a posted console form and checking its CSRF token.
 import type { FastifyRequest } from 'fastify';
 import { type Static, type TSchema, type TString, Type } from 'typebox';
-import { Value } from 'typebox/value';
 import { tooLarge } from '../content/picture-intake';
 
 /** Fields a form may carry beside those its schema names, each a text. */
@@ -24,6 +23,8 @@ export const noFields = formFields([]);
 
 export interface ConsoleForm<Fields = Record<string, string>> {
   fields: Fields;
+  /** The CSRF token every console form carries. */
+  csrf?: string;
   /** The chosen file, when one was sent. */
   upload?: Buffer;
   /** Why the chosen file was not read. */
@@ -42,10 +43,11 @@ export async function readConsoleForm<Schema extends TSchema>(
   schema: Schema,
 ): Promise<ConsoleForm<Static<Schema>>> {
   const form = await readFields(request, uploadMaxBytes);
-  if (!Value.Check(schema, form.fields)) {
+  // Checked by the site's own validator, which keeps each schema it has compiled.
+  if (!request.validateInput(form.fields, schema, 'body')) {
     throw Object.assign(new Error('The form does not match its schema'), { statusCode: 400 });
   }
-  return form as ConsoleForm<Static<Schema>>;
+  return { ...form, csrf: form.fields['_csrf'] } as ConsoleForm<Static<Schema>>;
 }
 
 async function readFields(request: FastifyRequest, uploadMaxBytes: number): Promise<ConsoleForm> {

@@ -7,7 +7,6 @@ import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { Value } from 'typebox/value';
 import { join } from 'node:path';
 import type { Config } from '../config';
 import type { ConsoleStore } from '../store/console-store';
@@ -16,7 +15,7 @@ import type { WallStore } from '../store/wall-store';
 import { auditPages } from './audit-pages';
 import { findSession } from './console-session';
 import type { ConsoleDeps, PageData } from './console-deps';
-import { formFields, readConsoleForm } from './console-form';
+import { readConsoleForm } from './console-form';
 import { consoleMenu } from './console-menu';
 import { contentPages } from './content-pages';
 import { quoteKind, readingKind } from './content-kinds';
@@ -27,9 +26,6 @@ import { signInPages } from './sign-in-pages';
 
 const views = join(import.meta.dirname, 'views');
 const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
-
-// Every console form carries the session's CSRF token.
-const csrfField = formFields(['_csrf']);
 
 /** Paths open without a session. */
 const openPaths = new Set(['/console/sign-in', '/console/console.css']);
@@ -133,10 +129,8 @@ export async function publisherConsole(
 
   const readForm: ConsoleDeps['readForm'] = async (request, schema) => {
     const form = await readConsoleForm(request, config.uploadMaxBytes, schema);
-    const fields: unknown = form.fields;
-    const sent = Value.Check(csrfField, fields) ? fields._csrf : undefined;
     const expected = request.publisher?.csrfToken;
-    if (expected === undefined || !sameSecret(sent ?? '', expected)) {
+    if (expected === undefined || !sameSecret(form.csrf ?? '', expected)) {
       throw Object.assign(
         new Error(
           'This form has expired, so nothing was changed. Please open the page again and send the form from there.',

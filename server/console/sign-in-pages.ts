@@ -7,7 +7,7 @@ import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
 import { formFields, noFields, readConsoleForm } from './console-form';
 
-const signInForm = formFields(['_csrf', 'token']);
+const signInForm = formFields(['token']);
 import { labelOfToken, sameSecret } from './publisher-tokens';
 
 /**
@@ -46,9 +46,9 @@ export function signInPages(
         signInToken: signInToken(request, reply, config.publicUrl),
       });
 
-    const { fields } = await readConsoleForm(request, 0, signInForm);
+    const { fields, csrf } = await readConsoleForm(request, 0, signInForm);
     const expected = sentSignInToken(request);
-    if (expected === undefined || !sameSecret(fields._csrf ?? '', expected)) {
+    if (expected === undefined || !sameSecret(csrf ?? '', expected)) {
       return again(403, 'This sign-in form has expired. Please sign in again.');
     }
     // Every attempt is counted before its token is compared, so no more than the limit are ever

@@ -1,6 +1,7 @@
 // Rate-limit counters in the database, shared by every site process.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
+import { compiledOnce } from './compiled-query';
 import type { Database } from './database';
 
 type Outcome = (error: Error | null, result?: { current: number; ttl: number }) => void;
@@ -33,18 +34,12 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
   const fail = (callback: Outcome) => (error: unknown) =>
     callback(error instanceof Error ? error : new Error(String(error)));
 
-  class SharedRateLimitStore implements FastifyRateLimitStore {
-    // The plugin hands its settings to the constructor; the counters need none of them.
-    constructor(
-      _settings?: unknown,
-      private readonly prefix = '',
-    ) {}
-
-    incr(key: string, callback: Outcome, timeWindow: number): void {
-      const now = Date.now();
-      sweep(now);
-      db.insertInto('rateLimits')
-        .values({ key: this.prefix + key, count: 1, resetsAt: now + timeWindow })
+  // Counted on every limited request, so built and compiled once.
+  const increment = compiledOnce(
+    (key: string, now: number, resetsAt: number) =>
+      db
+        .insertInto('rateLimits')
+        .values({ key, count: 1, resetsAt })
         .onConflict((conflict) =>
           conflict.column('key').doUpdateSet((eb) => {
             const over = eb('rateLimits.resetsAt', '<=', now);
@@ -58,15 +53,30 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
               resetsAt: eb
                 .case()
                 .when(over)
-                .then(now + timeWindow)
+                .then(resetsAt)
                 .else(eb.ref('rateLimits.resetsAt'))
                 .end(),
             };
           }),
         )
-        .returning(['count', 'resetsAt'])
-        .executeTakeFirstOrThrow()
-        .then(answer(callback, now), fail(callback));
+        .returning(['count', 'resetsAt']),
+    3,
+  );
+
+  class SharedRateLimitStore implements FastifyRateLimitStore {
+    // The plugin hands its settings to the constructor; the counters need none of them.
+    constructor(
+      _settings?: unknown,
+      private readonly prefix = '',
+    ) {}
+
+    incr(key: string, callback: Outcome, timeWindow: number): void {
+      const now = Date.now();
+      sweep(now);
+      increment(db, this.prefix + key, now, now + timeWindow).then(
+        ({ rows }) => answer(callback, now)(rows[0]),
+        fail(callback),
+      );
     }
 
     read(key: string, callback: Outcome): void {
