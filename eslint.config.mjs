@@ -33,6 +33,10 @@ const ELEMENTS = [
   // A screen: the page's files (class, template, styles, test) in its folder inside a subsystem.
   { type: 'screen', pattern: 'src/*/*/*.page.*', mode: 'full', capture: ['subsystem', 'screen'] },
   { type: 'subsystem', pattern: 'src/*/**', mode: 'full', capture: ['subsystem'] },
+  // What only the site's tests, the benchmarks and the scripts use: test sites, a throwaway
+  // PostgreSQL, a console client.
+  { type: 'site-testing', pattern: 'server/testing/**', mode: 'full' },
+  { type: 'site-test', pattern: 'server/**/*.test.ts', mode: 'full' },
   { type: 'site', pattern: 'server/**', mode: 'full' },
   { type: 'e2e', pattern: 'e2e/**', mode: 'full' },
   { type: 'scripts', pattern: 'scripts/**', mode: 'full' },
@@ -82,9 +86,19 @@ const DEPENDENCIES = [
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
   // outside, and the benchmarks load the app with the browser tests' fixtures.
   { from: 'site', allow: ['site'] },
+  {
+    from: 'site',
+    disallow: ['site-testing'],
+    message:
+      'The site runs without its test helpers: only tests, bench/ and scripts/ import server/testing/.',
+  },
+  { from: ['site-test', 'site-testing'], allow: ['site', 'site-testing'] },
   // The first screen in index.html is written from the dashboard's own card table and pictures.
-  { from: 'scripts', allow: ['scripts', 'site', 'environments', 'shell', 'core'] },
-  { from: 'bench', allow: ['bench', 'site', 'scripts', 'e2e'] },
+  {
+    from: 'scripts',
+    allow: ['scripts', 'site', 'site-testing', 'environments', 'shell', 'core'],
+  },
+  { from: 'bench', allow: ['bench', 'site', 'site-testing', 'scripts', 'e2e'] },
   // The browser tests take the test build's site address from its settings.
   { from: 'e2e', allow: ['e2e', 'environments'] },
   { from: 'config', allow: ['e2e'] },

@@ -2,8 +2,8 @@
 // decision (its post, answered by a redirect) and of one page (the first and the last in turn),
 // each as a ratio to the same work at 10 pending.
 import { performance } from 'node:perf_hooks';
-import { consoleClient } from '../server/console-client';
-import { fixtureSeed, openTestSite } from '../server/test-site';
+import { consoleClient } from '../server/testing/console-client';
+import { fixtureSeed, openTestSite } from '../server/testing/test-site';
 
 const decisions = Number(process.env['BENCH_DECISIONS'] ?? 200);
 const pageViews = Number(process.env['BENCH_PAGES'] ?? 50);
@@ -50,7 +50,7 @@ async function measure(waiting: number) {
       if (answer.statusCode !== 303)
         throw new Error(`decision ${id} answered ${answer.statusCode}`);
     }
-    const { total } = await site.store.listPending({ offset: 0, limit: 1 });
+    const { total } = await site.store.wall.listPending({ offset: 0, limit: 1 });
     if (total !== waiting - decisionTimes.length) throw new Error('not every decision was made');
     return { waiting, page: median(pageTimes), decision: median(decisionTimes) };
   } finally {

@@ -6,10 +6,10 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { todayIn } from '../server/calendar-day';
-import { loadSeedContent } from '../server/seed-content';
+import { todayIn } from '../server/content/calendar-day';
+import { loadSeedContent } from '../server/content/seed-content';
 import { openSqliteStore } from '../server/store/sqlite-store';
-import type { SeedContent } from '../server/store/store';
+import type { SeedContent } from '../server/store/stores';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 3);
 // Rounds of the yardstick and the site in turn; the best of each counts, so that a moment of

@@ -6,10 +6,10 @@ import pg from 'pg';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { consoleClient } from '../server/console-client';
-import { startLocalPostgres } from '../server/local-postgres';
-import { type SpawnedSite, spawnSite } from '../server/spawned-site';
-import { paths, submissionUrl } from '../server/test-site';
+import { consoleClient } from '../server/testing/console-client';
+import { startLocalPostgres } from '../server/testing/local-postgres';
+import { type SpawnedSite, spawnSite } from '../server/testing/spawned-site';
+import { paths, submissionUrl } from '../server/testing/test-site';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { environment as e2e } from '../src/environments/environment.e2e';
 import { buildArticles } from './build-articles';
-import { storageToken } from '../server/storage-token';
+import { storageToken } from '../server/content/storage-token';
 
 const PRODUCTION_HOST = 'https://storage.halvora.app';
 const DEVELOPMENT_HOST = 'http://127.0.0.1:3000';

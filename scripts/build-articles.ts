@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { STORAGE_BUCKET, storageToken } from '../server/storage-token';
+import { STORAGE_BUCKET, storageToken } from '../server/content/storage-token';
 import { environment as e2e } from '../src/environments/environment.e2e';
 
 // Each build of the app loads its pictures from its own storage host.

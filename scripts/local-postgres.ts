@@ -2,7 +2,7 @@
 // runs that command with DATABASE_URL set and stops the server when it ends; without one, prints
 // the address and runs until Ctrl-C. The data goes with the server.
 import { spawn } from 'node:child_process';
-import { startLocalPostgres } from '../server/local-postgres';
+import { startLocalPostgres } from '../server/testing/local-postgres';
 
 async function main(): Promise<void> {
   const port = process.env['POSTGRES_PORT'] ? Number(process.env['POSTGRES_PORT']) : undefined;

@@ -34,7 +34,7 @@ function ensureChromium() {
 
 // The site's tests start their own throwaway PostgreSQL from the server programs of the machine.
 function ensurePostgres() {
-  const probe = "require('./server/local-postgres.ts').postgresBinDir()";
+  const probe = "require('./server/testing/local-postgres.ts').postgresBinDir()";
   const found = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { stdio: 'ignore' });
   if (found.status === 0) return;
   installDebianPackage('postgresql', 'site tests', '');

@@ -1,5 +1,6 @@
-import { storageToken } from './storage-token';
-import { openTestSite, paths, type TestSite } from './test-site';
+// The site as a whole: health, CORS and closing its database.
+import { storageToken } from './content/storage-token';
+import { openTestSite, paths, type TestSite } from './testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {
@@ -92,6 +93,6 @@ describe('site', () => {
     const { store } = site;
     await site.app.close();
 
-    await expect(store.listWall({ direction: 'asc', limit: 1 })).rejects.toThrow();
+    await expect(store.wall.listWall({ direction: 'asc', limit: 1 })).rejects.toThrow();
   });
 });

@@ -1,14 +1,15 @@
+// Builds the site: Fastify with its logging, limits and error answers, and every route group.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
 import pino from 'pino';
-import { answerClientError } from './client-error';
+import { answerClientError } from './http/client-error';
 import type { Config } from './config';
-import { proxyTrust } from './proxy-trust';
+import { proxyTrust } from './http/proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
-import { RequestError } from './request-error';
-import { RequestLog } from './request-log';
+import { RequestError } from './http/request-error';
+import { RequestLog } from './http/request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
@@ -17,14 +18,14 @@ import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
 import { isDatabaseUnavailable } from './store/database-unavailable';
-import type { Store } from './store/store';
+import type { Stores } from './store/stores';
 
 // A submission of the longest fields in any script fits well inside; anything longer is refused.
 const maxUrlLength = 32 * 1024;
 
 const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
-export function buildServer(config: Config, store: Store) {
+export function buildServer(config: Config, stores: Stores) {
   // Written in the background, so that lines written meanwhile go out in one write; not held
   // back longer, so that a killed site has logged what it answered.
   const standardOutput = pino.destination({ sync: false });
@@ -55,7 +56,7 @@ export function buildServer(config: Config, store: Store) {
   });
 
   // The site owns the store it is given: closing the site closes the database.
-  app.addHook('onClose', () => store.close());
+  app.addHook('onClose', () => stores.close());
   app.addHook('onClose', (_app, done) => {
     standardOutput.flushSync();
     done();
@@ -91,19 +92,25 @@ export function buildServer(config: Config, store: Store) {
 
   // A preflight without Origin is no cross-site request: answered plainly, not refused in text.
   app.register(cors, { origin: config.allowedOrigins, methods: ['GET'], strictPreflight: false });
-  app.register(rateLimit, { global: false, store: store.rateLimitStore });
+  app.register(rateLimit, { global: false, store: stores.limits });
 
-  const deps = { config, store };
-  app.register(healthRoutes, deps);
-  app.register(dailyReadingRoutes, deps);
-  app.register(dailyQuotesRoutes, deps);
-  app.register(prayerRequestRoutes, deps);
-  app.register(pictureStorageRoutes, deps);
+  const { content, wall, changes } = stores;
+  app.register(healthRoutes, { database: stores });
+  app.register(dailyReadingRoutes, { config, readings: content.readings, changes });
+  app.register(dailyQuotesRoutes, { config, quotes: content.quotes, changes });
+  app.register(prayerRequestRoutes, { config, wall, changes });
+  app.register(pictureStorageRoutes, { config });
   app.register(moderationRoutes);
   // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-    await pages.register(publisherConsole, { ...deps, prefix: '/console' });
+    await pages.register(publisherConsole, {
+      config,
+      content,
+      wall,
+      console: stores.console,
+      prefix: '/console',
+    });
   });
   return app;
 }

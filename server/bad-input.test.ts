@@ -1,4 +1,11 @@
-import { type ObjectAnswer, openTestSite, paths, submissionUrl, type TestSite } from './test-site';
+// Malformed queries, bodies and addresses get a calm refusal and change nothing.
+import {
+  type ObjectAnswer,
+  openTestSite,
+  paths,
+  submissionUrl,
+  type TestSite,
+} from './testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {

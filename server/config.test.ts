@@ -1,3 +1,4 @@
+// Reading the site's settings from the environment, defaults and refusals.
 import { readConfig } from './config';
 
 describe('settings from the environment', () => {

@@ -1,6 +1,7 @@
+// The site's settings, read from environment variables with sane defaults.
 import { resolve } from 'node:path';
 import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
-import { isTimeZone } from './calendar-day';
+import { isTimeZone } from './content/calendar-day';
 
 export interface Config {
   port: number;

@@ -1,9 +1,10 @@
+// Starts the site: opens the store, builds the server and listens, in one process or several.
 import cluster from 'node:cluster';
 import { buildServer } from './app';
-import { todayIn } from './calendar-day';
+import { todayIn } from './content/calendar-day';
 import { type Config, readConfig } from './config';
-import { loadSeedContent } from './seed-content';
-import { runSiteProcesses } from './site-processes';
+import { loadSeedContent } from './content/seed-content';
+import { runSiteProcesses } from './http/site-processes';
 import { openStore, storeLocation } from './store/open-store';
 
 async function start(config: Config): Promise<void> {

@@ -1,17 +1,29 @@
+// The console's audit trail page.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { type ConsoleDeps, recordId } from './console-deps';
+import { Type } from 'typebox';
+import type { ConsoleStore } from '../store/console-store';
+import { type ConsoleDeps, recordId, recordNumber } from './console-deps';
 
 const pageSize = 50;
 
-export function auditPages(app: FastifyInstance, { store, page }: ConsoleDeps): void {
-  app.get<{ Querystring: { before?: string } }>('/audit', async (request, reply) => {
-    const before = recordId(request.query.before);
-    const entries = await store.listChanges({ before, limit: pageSize });
-    return page(request, reply, 'audit.eta', {
-      title: 'Audit trail',
-      entries,
-      before,
-      nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
-    });
-  });
+export function auditPages(
+  app: FastifyInstance,
+  { console: store, page }: ConsoleDeps & { console: ConsoleStore },
+): void {
+  const pages = app.withTypeProvider<TypeBoxTypeProvider>();
+  pages.get(
+    '/audit',
+    { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
+    async (request, reply) => {
+      const before = recordId(request.query.before);
+      const entries = await store.listChanges({ before, limit: pageSize });
+      return page(request, reply, 'audit.eta', {
+        title: 'Audit trail',
+        entries,
+        before,
+        nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
+      });
+    },
+  );
 }

@@ -1,5 +1,7 @@
+// What the console's page plugins are registered with, and their shared helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SiteDeps } from '../routes/site-deps';
+import { type Static, type TSchema, Type } from 'typebox';
+import type { Config } from '../config';
 import type { ConsoleForm } from './console-form';
 
 export interface PageData {
@@ -11,7 +13,8 @@ export interface PageData {
 }
 
 /** What every console page plugin is registered with. */
-export interface ConsoleDeps extends SiteDeps {
+export interface ConsoleDeps {
+  config: Config;
   /** Renders a console page in its layout, never cached. */
   page: (
     request: FastifyRequest,
@@ -22,7 +25,10 @@ export interface ConsoleDeps extends SiteDeps {
   /** Keeps a notice for the next page shown, for a change answered by a redirect. */
   notify: (reply: FastifyReply, notice: string) => void;
   /** Reads the posted form and checks its CSRF token against the session's. */
-  readForm: (request: FastifyRequest) => Promise<ConsoleForm>;
+  readForm: <Schema extends TSchema>(
+    request: FastifyRequest,
+    schema: Schema,
+  ) => Promise<ConsoleForm<Static<Schema>>>;
 }
 
 /** The label of the signed-in publisher; the console lets no request without one this far. */
@@ -30,6 +36,12 @@ export function publisherLabel(request: FastifyRequest): string {
   if (request.publisher === null) throw new Error('No publisher is signed in');
   return request.publisher.label;
 }
+
+/** A record's number as an address writes it: a canonical whole number. */
+export const recordNumber = Type.String({ pattern: '^[1-9]\\d{0,14}$' });
+
+/** The record an address names; a malformed number names none. */
+export const recordParams = Type.Object({ id: Type.String() });
 
 /** A record's number as written in an address: a canonical whole number, else undefined. */
 export function recordId(text: string | undefined): number | undefined {

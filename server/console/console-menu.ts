@@ -1,3 +1,4 @@
+// The console's menu entries.
 /** The console's menu, in the order it shows. */
 export const consoleMenu = [
   { href: '/console/readings', label: 'Readings' },

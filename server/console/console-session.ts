@@ -1,6 +1,7 @@
+// Console sessions: the cookie, its digest in the store, and signing out.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ConsoleSession, PublisherStore } from '../store/publisher-store';
+import type { ConsoleSession, ConsoleStore } from '../store/console-store';
 
 const sessionCookie = 'halvora_console';
 /** Carries the sign-in form's own CSRF token, as there is no session yet to hold it. */
@@ -28,7 +29,7 @@ function cookieOptions(request: FastifyRequest, publicUrl: string, maxAgeSeconds
   };
 }
 
-export async function findSession(request: FastifyRequest, store: PublisherStore) {
+export async function findSession(request: FastifyRequest, store: ConsoleStore) {
   const secret = request.cookies[sessionCookie];
   if (secret === undefined) return null;
   return (await store.findSession(digest(secret), new Date().toISOString())) ?? null;
@@ -42,7 +43,7 @@ export async function openSession(
     label,
     minutes,
     publicUrl,
-  }: { store: PublisherStore; label: string; minutes: number; publicUrl: string },
+  }: { store: ConsoleStore; label: string; minutes: number; publicUrl: string },
 ): Promise<void> {
   const secret = newSecret();
   await store.openSession({
@@ -58,7 +59,7 @@ export async function openSession(
 export async function closeSession(
   request: FastifyRequest,
   reply: FastifyReply,
-  store: PublisherStore,
+  store: ConsoleStore,
 ): Promise<void> {
   const secret = request.cookies[sessionCookie];
   if (secret !== undefined) await store.closeSession(digest(secret));

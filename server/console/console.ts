@@ -1,3 +1,4 @@
+// The publisher console: sessions, pages and their layout under /console.
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
@@ -7,7 +8,10 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SiteDeps } from '../routes/site-deps';
+import type { Config } from '../config';
+import type { ConsoleStore } from '../store/console-store';
+import type { ContentStore } from '../store/content-store';
+import type { WallStore } from '../store/wall-store';
 import { auditPages } from './audit-pages';
 import { findSession } from './console-session';
 import type { ConsoleDeps, PageData } from './console-deps';
@@ -27,7 +31,15 @@ const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
 const openPaths = new Set(['/console/sign-in', '/console/console.css']);
 
 /** The publisher console: server-drawn pages under /console, none of which needs a script. */
-export async function publisherConsole(app: FastifyInstance, { config, store }: SiteDeps) {
+export async function publisherConsole(
+  app: FastifyInstance,
+  {
+    config,
+    content,
+    wall,
+    console: store,
+  }: { config: Config; content: ContentStore; wall: WallStore; console: ConsoleStore },
+) {
   if (config.publisherTokens.length === 0) return;
 
   // Only the console's own forms are read: plain ones and those with a picture.
@@ -115,10 +127,10 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
     return reply.type('text/html; charset=utf-8').send(html);
   }
 
-  const readForm: ConsoleDeps['readForm'] = async (request) => {
-    const form = await readConsoleForm(request, config.uploadMaxBytes);
+  const readForm: ConsoleDeps['readForm'] = async (request, schema) => {
+    const form = await readConsoleForm(request, config.uploadMaxBytes, schema);
     const expected = request.publisher?.csrfToken;
-    if (expected === undefined || !sameSecret(form.fields['_csrf'] ?? '', expected)) {
+    if (expected === undefined || !sameSecret(form.csrf ?? '', expected)) {
       throw Object.assign(
         new Error(
           'This form has expired, so nothing was changed. Please open the page again and send the form from there.',
@@ -130,6 +142,10 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   };
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // An address whose query its schema refuses names no page of the console.
+    if (error.validationContext === 'querystring') {
+      return refuse(request, reply, 404, 'There is no such page in the console.');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
     const problem =
@@ -149,12 +165,12 @@ export async function publisherConsole(app: FastifyInstance, { config, store }: 
   );
   app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
 
-  const deps: ConsoleDeps = { config, store, page, notify, readForm };
-  await app.register(signInPages, deps);
-  await app.register(contentPages(readingKind), deps);
-  await app.register(contentPages(quoteKind), deps);
-  await app.register(moderationPages, deps);
-  await app.register(auditPages, deps);
+  const deps: ConsoleDeps = { config, page, notify, readForm };
+  await app.register(signInPages, { ...deps, console: store });
+  await app.register(contentPages(readingKind), { ...deps, content });
+  await app.register(contentPages(quoteKind), { ...deps, content });
+  await app.register(moderationPages, { ...deps, wall });
+  await app.register(auditPages, { ...deps, console: store });
 }
 
 function refusalPage(status: number, problem: string): PageData {

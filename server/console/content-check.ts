@@ -1,5 +1,6 @@
-import { addDays, type CalendarDay, calendarDayShape } from '../calendar-day';
-import { cleanLineMarkup, cleanTextMarkup } from '../markup-cleaner';
+// Checks a posted reading or quote form and turns it into a record or problems.
+import { addDays, type CalendarDay, calendarDayShape } from '../content/calendar-day';
+import { cleanLineMarkup, cleanTextMarkup } from '../content/markup-cleaner';
 
 const limits = { line: 300, reading: 20_000, quote: 1_000 };
 

@@ -1,8 +1,8 @@
-import { calendarLeaf, type CalendarDay, shortDate } from '../calendar-day';
-import { cleanLineMarkup, cleanTextMarkup } from '../markup-cleaner';
-import { storageAddress } from '../storage-address';
-import type { ChangeNote, PublisherStore } from '../store/publisher-store';
-import type { Quote, Reading } from '../store/store';
+// Readings and quotes as the console edits them: fields, forms and store calls.
+import { calendarLeaf, type CalendarDay, shortDate } from '../content/calendar-day';
+import { cleanLineMarkup, cleanTextMarkup } from '../content/markup-cleaner';
+import { storageAddress } from '../content/storage-address';
+import type { ContentStore, DatedContent, Quote, Reading } from '../store/content-store';
 import { type Checked, checkQuote, checkReading } from './content-check';
 
 /** Content shown from a publish date on. */
@@ -30,12 +30,8 @@ export interface ContentKind<Item extends Dated> {
   listText(item: Item): string;
   /** The fields of the app's card, with the picture's address on this site. */
   card(item: Omit<Item, 'id'>): Record<string, string>;
-  list(store: PublisherStore, first: CalendarDay, last: CalendarDay): Promise<Item[]>;
-  find(store: PublisherStore, id: number): Promise<Item | undefined>;
-  add(store: PublisherStore, item: Omit<Item, 'id'>, note: ChangeNote): Promise<number>;
-  /** False when the item is gone. */
-  update(store: PublisherStore, item: Item, note: ChangeNote): Promise<boolean>;
-  remove(store: PublisherStore, id: number, note: ChangeNote): Promise<boolean>;
+  /** Where the items are kept. */
+  of(content: ContentStore): DatedContent<Item>;
 }
 
 // The address of a stored picture as a path, so the console's pages load it from the console's own host.
@@ -65,11 +61,7 @@ export const readingKind: ContentKind<Reading> = {
     title: cleanLineMarkup(reading.title),
     reading: cleanTextMarkup(reading.reading),
   }),
-  list: (store, first, last) => store.listReadingsBetween(first, last),
-  find: (store, id) => store.findReading(id),
-  add: (store, reading, note) => store.addReading(reading, note),
-  update: (store, reading, note) => store.updateReading(reading, note),
-  remove: (store, id, note) => store.deleteReading(id, note),
+  of: (content) => content.readings,
 };
 
 export const quoteKind: ContentKind<Quote> = {
@@ -88,9 +80,5 @@ export const quoteKind: ContentKind<Quote> = {
     date: shortDate(quote.publishOn),
     title: quote.title,
   }),
-  list: (store, first, last) => store.listQuotesBetween(first, last),
-  find: (store, id) => store.findQuote(id),
-  add: (store, quote, note) => store.addQuote(quote, note),
-  update: (store, quote, note) => store.updateQuote(quote, note),
-  remove: (store, id, note) => store.deleteQuote(id, note),
+  of: (content) => content.quotes,
 };

@@ -1,8 +1,14 @@
+// The console's pages for listing, adding, changing and deleting readings and quotes.
+import type { ContentStore } from '../store/content-store';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../calendar-day';
-import { takePicture } from '../picture-intake';
-import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
-import type { ConsoleForm } from './console-form';
+import { Type } from 'typebox';
+import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
+import { takePicture } from '../content/picture-intake';
+import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
+import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
+
+const movedTo = formFields(['publishOn']);
 import { isCalendarDay } from './content-check';
 import type { ContentKind, Dated } from './content-kinds';
 
@@ -34,8 +40,10 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
   return function routes(
     app: FastifyInstance,
-    { config, store, page, notify, readForm }: ConsoleDeps,
+    { config, content, page, notify, readForm }: ConsoleDeps & { content: ContentStore },
   ): void {
+    const pages = app.withTypeProvider<TypeBoxTypeProvider>();
+    const records = kind.of(content);
     const uploadLimit = `${(config.uploadMaxBytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 1 })} MB`;
 
     const formPage = (
@@ -60,39 +68,49 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       uploadLimit,
     });
 
-    app.get<{ Querystring: { month?: string } }>(route, async (request, reply) => {
-      const today = todayIn(config.timeZone);
-      const asked = request.query.month ?? '';
-      const month = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? asked : today.slice(0, 7);
-      const first = `${month}-01`;
-      const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
-      const items = await kind.list(store, first, last);
-      return page(request, reply, 'content-list.eta', {
-        title: kind.title,
-        kind: kind.name,
-        base,
-        textColumn: kind.textColumn,
-        markup: kind.markup,
-        monthLabel: `${months[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`,
-        previousMonth: addDays(first, -1).slice(0, 7),
-        nextMonth: addDays(last, 1).slice(0, 7),
-        rows: items.map((item) => ({
-          id: item.id,
-          day: item.publishOn,
-          dayLabel: dayLabel(item.publishOn),
-          state: item.publishOn < today ? 'Past' : item.publishOn === today ? 'Today' : 'Scheduled',
-          text: kind.listText(item),
-        })),
-      });
-    });
+    pages.get(
+      route,
+      {
+        schema: {
+          querystring: Type.Object({
+            month: Type.Optional(Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$' })),
+          }),
+        },
+      },
+      async (request, reply) => {
+        const today = todayIn(config.timeZone);
+        const month = request.query.month ?? today.slice(0, 7);
+        const first = `${month}-01`;
+        const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
+        const items = await records.listBetween(first, last);
+        return page(request, reply, 'content-list.eta', {
+          title: kind.title,
+          kind: kind.name,
+          base,
+          textColumn: kind.textColumn,
+          markup: kind.markup,
+          monthLabel: `${months[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`,
+          previousMonth: addDays(first, -1).slice(0, 7),
+          nextMonth: addDays(last, 1).slice(0, 7),
+          rows: items.map((item) => ({
+            id: item.id,
+            day: item.publishOn,
+            dayLabel: dayLabel(item.publishOn),
+            state:
+              item.publishOn < today ? 'Past' : item.publishOn === today ? 'Today' : 'Scheduled',
+            text: kind.listText(item),
+          })),
+        });
+      },
+    );
 
-    app.get(`${route}/new`, async (request, reply) => {
+    pages.get(`${route}/new`, async (request, reply) => {
       const blank = { ...kind.blank, publishOn: todayIn(config.timeZone) } as Omit<Item, 'id'>;
       return page(request, reply, kind.form, formPage(blank, { action: base, preview: false }));
     });
 
-    app.post(route, async (request, reply) => {
-      const form = await readForm(request);
+    pages.post(route, async (request, reply) => {
+      const form = await readForm(request, anyFields);
       const checked = await checkForm(form, '');
       if ('again' in checked) {
         return page(
@@ -103,7 +121,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         );
       }
       const label = publisherLabel(request);
-      const id = await kind.add(store, checked.item, {
+      const id = await records.add(checked.item, {
         label,
         what: `Added the ${audited(checked.item)}`,
       });
@@ -111,7 +129,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       return reply.redirect(`${base}/${id}`, 303);
     });
 
-    app.get<{ Params: { id: string } }>(`${route}/:id`, async (request, reply) => {
+    pages.get(`${route}/:id`, { schema: { params: recordParams } }, async (request, reply) => {
       const item = await findOr404(request.params.id);
       return page(
         request,
@@ -125,9 +143,9 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       );
     });
 
-    app.post<{ Params: { id: string } }>(`${route}/:id`, async (request, reply) => {
+    pages.post(`${route}/:id`, { schema: { params: recordParams } }, async (request, reply) => {
       const before = await findOr404(request.params.id);
-      const form = await readForm(request);
+      const form = await readForm(request, anyFields);
       const action = `${base}/${before.id}`;
       const checked = await checkForm(form, before.picture);
       if ('again' in checked) {
@@ -142,7 +160,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const changed = changedFields(before, after);
       if (changed.length > 0) {
         const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
-        if (!(await kind.update(store, after, { label: publisherLabel(request), what }))) {
+        if (!(await records.update(after, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
       }
@@ -150,42 +168,50 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       return reply.redirect(action, 303);
     });
 
-    app.post<{ Params: { id: string } }>(`${route}/:id/move`, async (request, reply) => {
-      const before = await findOr404(request.params.id);
-      const { fields } = await readForm(request);
-      const publishOn = fields['publishOn'];
-      if (!isCalendarDay(publishOn)) {
-        return page(request, reply, 'message.eta', {
-          title: 'Not moved',
-          status: 422,
-          problems: ['Please choose a publish date.'],
-          back: base,
-          backLabel: `Back to the ${kind.path}`,
-        });
-      }
-      if (publishOn !== before.publishOn) {
-        const what = `Moved the ${audited(before)} to ${publishOn}`;
-        const moved = { ...before, publishOn } as Item;
-        if (!(await kind.update(store, moved, { label: publisherLabel(request), what }))) {
-          return gone(request, reply);
+    pages.post(
+      `${route}/:id/move`,
+      { schema: { params: recordParams } },
+      async (request, reply) => {
+        const before = await findOr404(request.params.id);
+        const { fields } = await readForm(request, movedTo);
+        const publishOn = fields.publishOn;
+        if (!isCalendarDay(publishOn)) {
+          return page(request, reply, 'message.eta', {
+            title: 'Not moved',
+            status: 422,
+            problems: ['Please choose a publish date.'],
+            back: base,
+            backLabel: `Back to the ${kind.path}`,
+          });
         }
-      }
-      notify(reply, `The ${kind.name} is moved.`);
-      return reply.redirect(`${base}?month=${publishOn.slice(0, 7)}`, 303);
-    });
+        if (publishOn !== before.publishOn) {
+          const what = `Moved the ${audited(before)} to ${publishOn}`;
+          const moved = { ...before, publishOn } as Item;
+          if (!(await records.update(moved, { label: publisherLabel(request), what }))) {
+            return gone(request, reply);
+          }
+        }
+        notify(reply, `The ${kind.name} is moved.`);
+        return reply.redirect(`${base}?month=${publishOn.slice(0, 7)}`, 303);
+      },
+    );
 
-    app.post<{ Params: { id: string } }>(`${route}/:id/delete`, async (request, reply) => {
-      const item = await findOr404(request.params.id);
-      await readForm(request);
-      const what = `Deleted the ${audited(item)}`;
-      await kind.remove(store, item.id, { label: publisherLabel(request), what });
-      notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
-      return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
-    });
+    pages.post(
+      `${route}/:id/delete`,
+      { schema: { params: recordParams } },
+      async (request, reply) => {
+        const item = await findOr404(request.params.id);
+        await readForm(request, noFields);
+        const what = `Deleted the ${audited(item)}`;
+        await records.remove(item.id, { label: publisherLabel(request), what });
+        notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
+        return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
+      },
+    );
 
     async function findOr404(id: string): Promise<Item> {
       const number = recordId(id);
-      const item = number === undefined ? undefined : await kind.find(store, number);
+      const item = number === undefined ? undefined : await records.find(number);
       if (item === undefined) throw notFound();
       return item;
     }

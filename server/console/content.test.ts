@@ -1,11 +1,12 @@
+// Editing readings and quotes in the console, and what the app then lists.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { STORAGE_BUCKET } from '../storage-token';
-import { addDays, todayIn } from '../calendar-day';
-import { consoleClient, type Upload } from '../console-client';
-import { testEngines } from '../test-engines';
-import { fixtureSeed, openTestSite, paths, type TestSite } from '../test-site';
+import { STORAGE_BUCKET } from '../content/storage-token';
+import { addDays, todayIn } from '../content/calendar-day';
+import { consoleClient, type Upload } from '../testing/console-client';
+import { testEngines } from '../testing/test-engines';
+import { fixtureSeed, openTestSite, paths, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 let today: string;

@@ -1,3 +1,4 @@
+// Refuses console posts sent from another site.
 import type { FastifyRequest } from 'fastify';
 
 /**

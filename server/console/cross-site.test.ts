@@ -1,5 +1,6 @@
-import { consoleClient, type PostOptions } from '../console-client';
-import { openTestSite, type TestSite } from '../test-site';
+// The console refuses forged and cross-site posts.
+import { consoleClient, type PostOptions } from '../testing/console-client';
+import { openTestSite, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {
@@ -42,7 +43,7 @@ const refusals: [string, (client: ReturnType<typeof consoleClient>) => PostOptio
 ];
 
 async function stateOf() {
-  const changes = await site.store.listChanges({ limit: 100 });
+  const changes = await site.store.console.listChanges({ limit: 100 });
   return { ...(await site.snapshot()), changes };
 }
 

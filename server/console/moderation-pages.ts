@@ -1,15 +1,30 @@
+// The console's moderation pages: pending requests and the approved wall.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type ConsoleDeps, publisherLabel, recordId } from './console-deps';
+import { Type } from 'typebox';
+import type { WallStore } from '../store/wall-store';
+import { formFields } from './console-form';
+import {
+  type ConsoleDeps,
+  publisherLabel,
+  recordId,
+  recordNumber,
+  recordParams,
+} from './console-deps';
+
+const decisionForm = formFields(['decision', 'page']);
+const hideForm = formFields(['before']);
 
 const pageSize = 50;
 
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
 export function moderationPages(
   app: FastifyInstance,
-  { store, page, notify, readForm }: ConsoleDeps,
+  { wall, page, notify, readForm }: ConsoleDeps & { wall: WallStore },
 ): void {
+  const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
-    const { total, requests } = await store.listPending({
+    const { total, requests } = await wall.listPending({
       offset: (pageNumber - 1) * pageSize,
       limit: pageSize,
     });
@@ -23,30 +38,33 @@ export function moderationPages(
     });
   }
 
-  app.get<{ Querystring: { page?: string } }>('/moderation', async (request, reply) =>
-    pendingPage(request, reply, recordId(request.query.page) ?? 1),
+  pages.get(
+    '/moderation',
+    { schema: { querystring: Type.Object({ page: Type.Optional(recordNumber) }) } },
+    async (request, reply) => pendingPage(request, reply, recordId(request.query.page) ?? 1),
   );
 
   // Each decision answers with a redirect to the page it was made on, so it costs one update by
   // id however many wait, and a reload of the page decides nothing twice.
-  app.post<{ Params: { id: string } }>('/moderation/:id', async (request, reply) => {
-    const { fields } = await readForm(request);
-    const pageNumber = recordId(fields['page']) ?? 1;
-    notify(reply, await decide(request, fields['decision']));
+  pages.post('/moderation/:id', { schema: { params: recordParams } }, async (request, reply) => {
+    const { fields } = await readForm(request, decisionForm);
+    const pageNumber = recordId(fields.page) ?? 1;
+    notify(reply, await decide(request, request.params.id, fields.decision));
     return reply.redirect(`/console/moderation?page=${pageNumber}`, 303);
   });
 
   async function decide(
-    request: FastifyRequest<{ Params: { id: string } }>,
+    request: FastifyRequest,
+    address: string,
     decision: string | undefined,
   ): Promise<string> {
     if (decision !== 'approve' && decision !== 'reject') return 'Please choose Approve or Reject.';
-    const id = recordId(request.params.id);
+    const id = recordId(address);
     const verb = decision === 'approve' ? 'Approved' : 'Rejected';
     const decided =
       id === undefined
         ? null
-        : await store.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected', (r) => ({
+        : await wall.decideRequest(id, decision === 'approve' ? 'approved' : 'rejected', (r) => ({
             label: publisherLabel(request),
             what: `${verb} the prayer request ${r.id} from ${r.name}`,
           }));
@@ -63,7 +81,7 @@ export function moderationPages(
     reply: FastifyReply,
     before: number | undefined,
   ) {
-    const { total, requests } = await store.listApprovedPage({ before, limit: pageSize });
+    const { total, requests } = await wall.listApprovedPage({ before, limit: pageSize });
     return page(request, reply, 'wall.eta', {
       title: 'Prayer wall',
       total,
@@ -73,19 +91,21 @@ export function moderationPages(
     });
   }
 
-  app.get<{ Querystring: { before?: string } }>('/wall', async (request, reply) =>
-    wallPage(request, reply, recordId(request.query.before)),
+  pages.get(
+    '/wall',
+    { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
+    async (request, reply) => wallPage(request, reply, recordId(request.query.before)),
   );
 
-  app.post<{ Params: { id: string } }>('/wall/:id/hide', async (request, reply) => {
-    const { fields } = await readForm(request);
-    const before = recordId(fields['before']);
+  pages.post('/wall/:id/hide', { schema: { params: recordParams } }, async (request, reply) => {
+    const { fields } = await readForm(request, hideForm);
+    const before = recordId(fields.before);
     const id = recordId(request.params.id);
     const what = `Hid the prayer request ${id} from the wall`;
     const hidden =
       id === undefined
         ? null
-        : await store.hideRequest(id, { label: publisherLabel(request), what });
+        : await wall.hideRequest(id, { label: publisherLabel(request), what });
     notify(
       reply,
       hidden === null

@@ -1,5 +1,12 @@
-import { consoleClient } from '../console-client';
-import { fixtureSeed, openTestSite, paths, submissionUrl, type TestSite } from '../test-site';
+// Approving, rejecting and hiding prayer requests in the console.
+import { consoleClient } from '../testing/console-client';
+import {
+  fixtureSeed,
+  openTestSite,
+  paths,
+  submissionUrl,
+  type TestSite,
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -140,9 +147,21 @@ describe('console pages that cannot be given', () => {
     expect(answer.body).toContain('There is no such page in the console.');
   });
 
+  it.each([
+    '/console/readings?month=2026-13',
+    '/console/moderation?page=007',
+    '/console/wall?before=x',
+  ])('answers %s, whose query names no page, with the 404 page', async (address) => {
+    const client = await signedIn();
+    const answer = await client.get(address);
+
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).toContain('There is no such page in the console.');
+  });
+
   it('answers a store that fails with a calm 500 page that shows nothing of the fault', async () => {
     const client = await signedIn();
-    site.store.listPending = () => Promise.reject(new Error('disk I/O error at /srv/site.db'));
+    site.store.wall.listPending = () => Promise.reject(new Error('disk I/O error at /srv/site.db'));
     const answer = await client.get('/console/moderation');
 
     expect(answer.statusCode).toBe(500);

@@ -1,3 +1,4 @@
+// Matching a sign-in token to its publisher's label.
 import { labelOfToken } from './publisher-tokens';
 
 const tokens = [

@@ -1,3 +1,4 @@
+// The publishers' sign-in tokens and the label each one signs in as.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 /** One person's key to the console; the label names them in the audit trail. */

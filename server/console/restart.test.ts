@@ -1,11 +1,12 @@
+// The console's work is all still there after the site is killed and started again.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { todayIn } from '../calendar-day';
-import { consoleClient } from '../console-client';
-import { type SpawnedSite, spawnSite } from '../spawned-site';
-import { paths } from '../test-site';
+import { todayIn } from '../content/calendar-day';
+import { consoleClient } from '../testing/console-client';
+import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
+import { paths } from '../testing/test-site';
 
 const token = 'restart-test-publisher-token';
 let dir: string;

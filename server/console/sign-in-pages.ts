@@ -1,7 +1,13 @@
+// The console's sign-in and sign-out pages, with the failed sign-in limit.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { closeSession, openSession, sentSignInToken, signInToken } from './console-session';
+import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
-import { readConsoleForm } from './console-form';
+import { formFields, noFields, readConsoleForm } from './console-form';
+
+const signInForm = formFields(['token']);
 import { labelOfToken, sameSecret } from './publisher-tokens';
 
 /**
@@ -11,20 +17,25 @@ import { labelOfToken, sameSecret } from './publisher-tokens';
  */
 export function signInPages(
   app: FastifyInstance,
-  { config, store, page, readForm }: ConsoleDeps,
+  { config, console: store, page, readForm }: ConsoleDeps & { console: ConsoleStore },
 ): void {
+  const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   const windowMs = config.signInWindowMinutes * 60_000;
 
-  app.get<{ Querystring: { 'signed-out'?: string } }>('/sign-in', async (request, reply) => {
-    if (request.publisher !== null) return reply.redirect('/console/readings', 303);
-    return page(request, reply, 'sign-in.eta', {
-      title: 'Sign in',
-      notice: request.query['signed-out'] === undefined ? undefined : 'You have signed out.',
-      signInToken: signInToken(request, reply, config.publicUrl),
-    });
-  });
+  pages.get(
+    '/sign-in',
+    { schema: { querystring: Type.Object({ 'signed-out': Type.Optional(Type.String()) }) } },
+    async (request, reply) => {
+      if (request.publisher !== null) return reply.redirect('/console/readings', 303);
+      return page(request, reply, 'sign-in.eta', {
+        title: 'Sign in',
+        notice: request.query['signed-out'] === undefined ? undefined : 'You have signed out.',
+        signInToken: signInToken(request, reply, config.publicUrl),
+      });
+    },
+  );
 
-  app.post('/sign-in', async (request, reply) => {
+  pages.post('/sign-in', async (request, reply) => {
     const address = request.ip;
     const windowStart = new Date(Date.now() - windowMs).toISOString();
     const again = (status: number, problem: string) =>
@@ -35,9 +46,9 @@ export function signInPages(
         signInToken: signInToken(request, reply, config.publicUrl),
       });
 
-    const { fields } = await readConsoleForm(request, 0);
+    const { fields, csrf } = await readConsoleForm(request, 0, signInForm);
     const expected = sentSignInToken(request);
-    if (expected === undefined || !sameSecret(fields['_csrf'] ?? '', expected)) {
+    if (expected === undefined || !sameSecret(csrf ?? '', expected)) {
       return again(403, 'This sign-in form has expired. Please sign in again.');
     }
     // Every attempt is counted before its token is compared, so no more than the limit are ever
@@ -50,7 +61,7 @@ export function signInPages(
         `Too many wrong tokens were sent from this address. Please try again in ${config.signInWindowMinutes} minutes.`,
       );
     }
-    const label = labelOfToken(config.publisherTokens, fields['token'] ?? '');
+    const label = labelOfToken(config.publisherTokens, fields.token ?? '');
     if (label === undefined) return again(403, 'That token is not right.');
     await store.clearSignInFailures(address);
     await openSession(request, reply, {
@@ -62,8 +73,8 @@ export function signInPages(
     return reply.redirect('/console/readings', 303);
   });
 
-  app.post('/sign-out', async (request, reply) => {
-    await readForm(request);
+  pages.post('/sign-out', async (request, reply) => {
+    await readForm(request, noFields);
     await closeSession(request, reply, store);
     return reply.redirect('/console/sign-in?signed-out', 303);
   });

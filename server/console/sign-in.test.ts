@@ -1,5 +1,6 @@
-import { consoleClient } from '../console-client';
-import { moderatorToken, openTestSite, type TestSite } from '../test-site';
+// Signing in and out of the console, and the limit on failed attempts.
+import { consoleClient } from '../testing/console-client';
+import { moderatorToken, openTestSite, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 afterEach(async () => {
@@ -161,7 +162,7 @@ describe('signing in', () => {
     const counts = [];
     for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
       counts.push(
-        await site.store.countSignInAttempt(address, new Date().toISOString(), windowStart),
+        await site.store.console.countSignInAttempt(address, new Date().toISOString(), windowStart),
       );
     }
     expect(counts).toEqual([1, 1, 2]);

@@ -1,4 +1,5 @@
-import { storageToken } from '../storage-token';
+// The daily reading and quote lists as the app reads them.
+import { storageToken } from '../content/storage-token';
 import {
   fixturePicture,
   fixtureSeed,
@@ -7,7 +8,7 @@ import {
   type QuoteAnswer,
   type ReadingAnswer,
   type TestSite,
-} from '../test-site';
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());

@@ -1,53 +1,49 @@
+// The app's daily reading list.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { calendarLeaf, todayIn } from '../calendar-day';
-import { storageAddress } from '../storage-address';
-import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
-import { keptList } from './kept-list';
-import { sendKeptAnswer } from './send-kept-answer';
-import type { SiteDeps } from './site-deps';
+import { Type } from 'typebox';
+import { calendarLeaf, todayIn } from '../content/calendar-day';
+import { storageAddress } from '../content/storage-address';
+import { choice, errorAnswers, listDirection, listParams } from './query-schema';
+import { keptList } from '../http/kept-list';
+import { sendKeptAnswer } from '../http/send-kept-answer';
+import type { Config } from '../config';
+import type { DatedContent, Reading } from '../store/content-store';
+import type { DataChanges } from '../store/data-changes';
 
-const text = { type: 'string' } as const;
+const text = Type.String();
 
 const schema = {
-  querystring: {
-    type: 'object',
-    required: ['api'],
-    properties: { api: param({ enum: ['daily-reading-eng'] }), ...listParams },
-  },
+  querystring: Type.Object({ api: choice(['daily-reading-eng']), ...listParams }),
   response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          ...{
-            imageurl: text,
-            ddd: text,
-            mm: text,
-            dd: text,
-            sub: text,
-            title: text,
-            reading: text,
-          },
-        },
-      },
-    },
+    200: Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        ...{ imageurl: text, ddd: text, mm: text, dd: text, sub: text, title: text },
+        reading: text,
+      }),
+    ),
     ...errorAnswers,
   },
 };
 
-export function dailyReadingRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
-  const answers = keptList(app, store, { readings: 0 });
+export function dailyReadingRoutes(
+  app: FastifyInstance,
+  {
+    config,
+    readings,
+    changes,
+  }: { config: Config; readings: DatedContent<Reading>; changes: DataChanges },
+): void {
+  const answers = keptList(app, changes, { readings: 0 });
 
-  app.get<{ Querystring: ListQuery }>(
-    '/daily-bible-reading/eng/restapi.php',
-    { schema },
-    (request, reply) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/daily-bible-reading/eng/restapi.php', { schema }, (request, reply) => {
       const direction = listDirection(request.query);
       const today = todayIn(config.timeZone);
       const body = answers.get(`${direction} ${today}`, async () =>
-        (await store.listReadings(direction, today)).map((reading) => ({
+        (await readings.listPublished(direction, today)).map((reading) => ({
           id: reading.id,
           imageurl: storageAddress(config.publicUrl, reading.picture),
           ...calendarLeaf(reading.publishOn),
@@ -58,6 +54,5 @@ export function dailyReadingRoutes(app: FastifyInstance, { config, store }: Site
       );
       // Readings change once a day: phones and proxies may keep one for a few minutes.
       return sendKeptAnswer(request, reply, body, 'public, max-age=300');
-    },
-  );
+    });
 }

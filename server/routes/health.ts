@@ -1,26 +1,29 @@
+// Whether the site is up and its database answers.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { SiteDeps } from './site-deps';
+import { Type } from 'typebox';
+import type { Stores } from '../store/stores';
 
 // Answers within this time, even while the database hangs.
 const pingTimeoutMs = 2000;
 
-const health = {
-  type: 'object',
-  properties: {
-    status: { type: 'string', enum: ['ok', 'unavailable'] },
-    engine: { type: 'string', enum: ['sqlite', 'postgres'] },
-    database: { type: 'string', enum: ['answering', 'not answering'] },
-  },
-  required: ['status', 'engine', 'database'],
-};
+const health = Type.Object({
+  status: Type.Enum(['ok', 'unavailable']),
+  engine: Type.Enum(['sqlite', 'postgres']),
+  database: Type.Enum(['answering', 'not answering']),
+});
+
 const schema = { response: { 200: health, 503: health } };
 
 /** Whether the site is up, on which engine, and whether its database answers. */
-export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
-  app.get('/health', { schema }, async (request, reply) => {
+export function healthRoutes(
+  app: FastifyInstance,
+  { database }: { database: Pick<Stores, 'engine' | 'ping'> },
+): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const answering = await Promise.race([
-      store.ping().then(() => true),
+      database.ping().then(() => true),
       new Promise<false>((resolve) => (timer = setTimeout(resolve, pingTimeoutMs, false))),
     ])
       .catch((error: unknown) => {
@@ -33,7 +36,7 @@ export function healthRoutes(app: FastifyInstance, { store }: SiteDeps): void {
       .header('cache-control', 'no-store')
       .send({
         status: answering ? 'ok' : 'unavailable',
-        engine: store.engine,
+        engine: database.engine,
         database: answering ? 'answering' : 'not answering',
       });
   });

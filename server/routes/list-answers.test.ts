@@ -1,3 +1,4 @@
+// Kept list answers: ETags, compression and rebuilding after a change.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   decidedInTest,
@@ -7,7 +8,7 @@ import {
   paths,
   type TestSite,
   type WallAnswer,
-} from '../test-site';
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());
@@ -99,7 +100,7 @@ describe('kept list answers', () => {
   });
 
   it('rebuilds the wall once for many counts, not once for each', async () => {
-    const listWall = vi.spyOn(site.store, 'listWall');
+    const listWall = vi.spyOn(site.store.wall, 'listWall');
     await get(wall);
     for (let at = 0; at < 20; at++) {
       await get(prayed(40));
@@ -119,7 +120,7 @@ describe('a change of the wall', () => {
   it('shows an approval at once, under a new ETag', async () => {
     site = await openTestSite();
     const first = await get(wall);
-    await site.store.decideRequest(2, 'approved', decidedInTest);
+    await site.store.wall.decideRequest(2, 'approved', decidedInTest);
     const after = await get(wall, { 'if-none-match': first.headers.etag as string });
 
     expect(after.statusCode).toBe(200);
@@ -148,7 +149,7 @@ describe('the wall bound', () => {
     site = await openTestSite({ wallDays: 7, timeZone: 'UTC' });
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 86_400_000 });
     try {
-      await site.store.decideRequest(4, 'approved', decidedInTest);
+      await site.store.wall.decideRequest(4, 'approved', decidedInTest);
       const listed = (await get(wall)).json<WallAnswer[]>().map((r: { name: string }) => r.name);
 
       expect(listed).toEqual(['Dan']);

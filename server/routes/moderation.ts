@@ -1,3 +1,4 @@
+// Sends the old moderation address to the console.
 import type { FastifyInstance } from 'fastify';
 
 // The moderation page moved into the publisher console; old bookmarks and forms land there.

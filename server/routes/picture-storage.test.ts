@@ -1,7 +1,8 @@
+// Serving stored pictures by token, with their smaller forms.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { STORAGE_BUCKET, storageToken } from '../storage-token';
-import { fixturePicture, openTestSite, type TestSite } from '../test-site';
+import { STORAGE_BUCKET, storageToken } from '../content/storage-token';
+import { fixturePicture, openTestSite, type TestSite } from '../testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+// The prayer wall, prayed counts and submissions as the app sends them.
 import {
   type ObjectAnswer,
   openTestSite,
@@ -5,7 +6,7 @@ import {
   submissionUrl,
   type TestSite,
   type WallAnswer,
-} from '../test-site';
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());

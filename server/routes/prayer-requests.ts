@@ -1,68 +1,59 @@
+// The app's prayer wall: the list, prayed counts and new requests.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addDays, todayIn } from '../calendar-day';
-import { RequestError } from '../request-error';
-import { checkSubmission } from '../submission-check';
-import { keptList } from './kept-list';
-import { errorAnswers, listDirection, listParams, type ListQuery, param } from './query-schema';
-import { sendKeptAnswer } from './send-kept-answer';
-import type { SiteDeps } from './site-deps';
+import { type Static, Type } from 'typebox';
+import { addDays, todayIn } from '../content/calendar-day';
+import { RequestError } from '../http/request-error';
+import { checkSubmission } from './submission-check';
+import { keptList } from '../http/kept-list';
+import { choice, errorAnswers, listDirection, listParams, param } from './query-schema';
+import { sendKeptAnswer } from '../http/send-kept-answer';
+import type { Config } from '../config';
+import type { DataChanges } from '../store/data-changes';
+import type { WallStore } from '../store/wall-store';
 
 const apis = ['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng'] as const;
 type Api = (typeof apis)[number];
 
-interface RequestsQuery extends ListQuery {
-  api: Api;
-  id?: string;
-  name?: string;
-  email?: string;
-  number?: string;
-  message?: string;
-}
-
 const receivedReply =
   'Thank you for sharing your prayer request. It will appear on the prayer wall once it has been approved, and readers will pray with you.';
 
-const text = { type: 'string' } as const;
-const count = { type: 'integer' } as const;
+const text = Type.String();
+const optional = Type.Optional(param());
+const count = Type.Integer();
 
 const schema = {
-  querystring: {
-    type: 'object',
-    required: ['api'],
-    properties: {
-      api: param({ enum: [...apis] }),
+  querystring: Type.Object(
+    {
+      api: choice(apis),
       ...listParams,
-      status: param({ enum: ['1'], description: 'approved requests (status=1) only' }),
+      status: Type.Optional(choice(['1'])),
       // One spelling per number: "007" or "+7" would otherwise count for request 7.
-      id: param({
-        pattern: '^(0|[1-9][0-9]{0,14})$',
-        description: 'a whole number without leading zeros',
-      }),
-      ...{ name: param(), email: param(), number: param(), message: param() },
+      id: Type.Optional(
+        param({
+          pattern: '^(0|[1-9][0-9]{0,14})$',
+          description: 'a whole number without leading zeros',
+        }),
+      ),
+      ...{ name: optional, email: optional, number: optional, message: optional },
     },
-    if: { properties: { api: { const: 'prayed-count' } } },
-    then: { required: ['id'] },
-  },
+    { if: { properties: { api: { const: 'prayed-count' } } }, then: { required: ['id'] } },
+  ),
   response: {
-    200: {
-      anyOf: [
-        {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { id: count, name: text, count, message: text },
-          },
-        },
-        { type: 'object', properties: { id: count, count }, required: ['id', 'count'] },
-        { type: 'object', properties: { status: text, message: text }, required: ['status'] },
-      ],
-    },
+    200: Type.Union([
+      Type.Array(Type.Object({ id: count, name: text, count, message: text })),
+      Type.Object({ id: count, count }),
+      Type.Object({ status: text, message: Type.Optional(text) }),
+    ]),
     ...errorAnswers,
   },
 };
 
 // One path serves the wall, the prayed count and the submission, told apart by "api".
-export function prayerRequestRoutes(app: FastifyInstance, { config, store }: SiteDeps): void {
+export function prayerRequestRoutes(
+  app: FastifyInstance,
+  { config, wall, changes }: { config: Config; wall: WallStore; changes: DataChanges },
+): void {
   const limiters: Partial<
     Record<Api, (request: FastifyRequest, reply: FastifyReply) => Promise<void>>
   > = {
@@ -70,9 +61,14 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
   // A raised count may show on the wall up to a second late; anything else shows at once.
-  const wall = keptList(app, store, { wall: 0, counts: 1000 });
+  const wallAnswers = keptList(app, changes, { wall: 0, counts: 1000 });
 
-  type Answer = (query: RequestsQuery, request: FastifyRequest, reply: FastifyReply) => unknown;
+  type Answered = Static<(typeof schema.response)[200]>;
+  type Answer = (
+    query: Static<typeof schema.querystring>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => ReturnType<typeof sendKeptAnswer> | Answered | Promise<Answered>;
   const answer: Record<Api, Answer> = {
     'prayer-request-eng': (query, request, reply) => {
       const direction = listDirection(query);
@@ -80,8 +76,8 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
         config.wallDays === undefined
           ? undefined
           : addDays(todayIn(config.timeZone), -config.wallDays);
-      const body = wall.get(`${direction} ${approvedSince}`, () =>
-        store.listWall({ direction, limit: config.wallSize, approvedSince }),
+      const body = wallAnswers.get(`${direction} ${approvedSince}`, () =>
+        wall.listWall({ direction, limit: config.wallSize, approvedSince }),
       );
       // The counts move all day: a few seconds is the most anyone should keep them.
       return sendKeptAnswer(request, reply, body, 'public, max-age=5');
@@ -89,7 +85,7 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
 
     'prayed-count': async (query, _request, reply) => {
       const id = Number(query.id);
-      const count = await store.raisePrayedCount(id);
+      const count = await wall.raisePrayedCount(id);
       if (count === null) {
         throw new RequestError(404, `There is no prayer request ${id} on the wall.`);
       }
@@ -111,22 +107,20 @@ export function prayerRequestRoutes(app: FastifyInstance, { config, store }: Sit
           message: `Your request has not been sent yet. ${checked.problems.join(' ')}`,
         };
       }
-      await store.addPendingRequest(checked.request);
+      await wall.addPendingRequest(checked.request);
       return { status: 'received', message: receivedReply };
     },
   };
 
-  app.get<{ Querystring: RequestsQuery }>(
-    '/request/request-eng/restapi.php',
-    { schema },
-    (request, reply) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/request/request-eng/restapi.php', { schema }, (request, reply) => {
       const { api } = request.query;
       const limit = limiters[api];
       // The wall is read most: it is answered without waiting when its body is kept.
       if (limit === undefined) return answer[api](request.query, request, reply);
       return limit(request, reply).then(() => answer[api](request.query, request, reply));
-    },
-  );
+    });
 }
 
 function perAddressLimit(app: FastifyInstance, name: string, perMinute: number) {

@@ -1,32 +1,33 @@
+// Query parameters shared by the app's routes, and the refusal each gets.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
-import type { SortDirection } from '../store/store';
+import { Type } from 'typebox';
+import type { SortDirection } from '../store/database';
 
 /** One query parameter, sent once; `description` completes "must be ..." when it is refused. */
-export function param(rule: { enum?: string[]; pattern?: string; description?: string } = {}) {
-  return { type: 'string', ...rule } as const;
+export function param(rule: { pattern?: string; description?: string } = {}) {
+  return Type.String(rule);
+}
+
+/** A query parameter that names one of `values`, sent once. */
+export function choice<const Values extends string[]>(values: readonly [...Values]) {
+  return Type.Enum(values, { type: 'string' });
 }
 
 // The daily feeds spell the sort key "orderby", the wall "orderBy"; lists sort by id only.
 export const listParams = {
-  orderby: param({ enum: ['id'] }),
-  orderBy: param({ enum: ['id'] }),
-  sort: param({ pattern: '^([aA][sS][cC]|[dD][eE][sS][cC])$', description: '"asc" or "desc"' }),
+  orderby: Type.Optional(choice(['id'])),
+  orderBy: Type.Optional(choice(['id'])),
+  sort: Type.Optional(
+    param({ pattern: '^([aA][sS][cC]|[dD][eE][sS][cC])$', description: '"asc" or "desc"' }),
+  ),
 };
 
-export interface ListQuery {
-  sort?: string;
-}
-
-export function listDirection(query: ListQuery): SortDirection {
+export function listDirection(query: { sort?: string }): SortDirection {
   return (query.sort?.toLowerCase() ?? 'desc') as SortDirection;
 }
 
 /** The answer of every refusal and failure. */
-export const errorAnswer = {
-  type: 'object',
-  properties: { error: { type: 'string' } },
-  required: ['error'],
-} as const;
+export const errorAnswer = Type.Object({ error: Type.String() });
 
 export const errorAnswers = { '4xx': errorAnswer, '5xx': errorAnswer };
 

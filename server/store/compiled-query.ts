@@ -1,3 +1,4 @@
+// Queries built and compiled once for the hottest paths.
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 
 /** A database or a transaction: whatever runs a compiled query. */

@@ -1,3 +1,4 @@
+// Notices of committed changes, for kept answers to rebuild.
 /** What changed: a list's content, or only the prayed counts on the wall. */
 export const dataChanges = ['readings', 'quotes', 'wall', 'counts', 'pending'] as const;
 export type DataChange = (typeof dataChanges)[number];

@@ -1,3 +1,4 @@
+// Tells a lost database connection from other errors.
 // Network failures on the way to the database server.
 const networkCodes = new Set([
   'ECONNREFUSED',

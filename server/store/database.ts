@@ -1,10 +1,18 @@
+// The database's tables as Kysely sees them.
 import type { ColumnType, Generated } from 'kysely';
 
-/** The tables as Kysely sees them; times are ISO 8601 texts, days "YYYY-MM-DD". */
+export type SortDirection = 'asc' | 'desc';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/**
+ * The tables as Kysely sees them, in camelCase: `CamelCasePlugin` turns the names into the
+ * database's snake_case. Times are ISO 8601 texts, days "YYYY-MM-DD".
+ */
 export interface Database {
   readings: {
     id: Generated<number>;
-    publish_on: string;
+    publishOn: string;
     sub: string;
     title: string;
     reading: string;
@@ -12,7 +20,7 @@ export interface Database {
   };
   quotes: {
     id: Generated<number>;
-    publish_on: string;
+    publishOn: string;
     title: string;
     picture: string;
   };
@@ -24,28 +32,28 @@ export interface Database {
     message: string;
     count: Generated<number>;
     status: 'pending' | 'approved' | 'rejected';
-    created_at: string;
-    approved_at: string | null;
+    createdAt: string;
+    approvedAt: string | null;
   };
-  rate_limits: {
+  rateLimits: {
     key: string;
     count: number;
     /** A bigint, which PostgreSQL hands back as a text. */
-    resets_at: ColumnType<number | string, number, number>;
+    resetsAt: ColumnType<number | string, number, number>;
   };
-  console_sessions: {
+  consoleSessions: {
     /** A digest of the session cookie, never the cookie itself. */
-    id_hash: string;
+    idHash: string;
     label: string;
-    csrf_token: string;
-    expires_at: string;
+    csrfToken: string;
+    expiresAt: string;
   };
-  sign_in_failures: {
+  signInFailures: {
     address: string;
-    window_started_at: string;
+    windowStartedAt: string;
     failures: number;
   };
-  audit_entries: {
+  auditEntries: {
     id: Generated<number>;
     at: string;
     label: string;

@@ -1,5 +1,11 @@
+// Writes that arrive together share one commit, and a failing one fails alone.
 import SQLite from 'better-sqlite3';
-import { type ObjectAnswer, openTestSite, submissionUrl, type TestSite } from '../test-site';
+import {
+  type ObjectAnswer,
+  openTestSite,
+  submissionUrl,
+  type TestSite,
+} from '../testing/test-site';
 
 let site: TestSite;
 afterEach(() => site.close());

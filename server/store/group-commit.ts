@@ -1,3 +1,4 @@
+// Gathers writes that arrive together into one SQLite commit.
 import type { Kysely, Transaction } from 'kysely';
 
 type Work<DB> = (trx: Transaction<DB>) => Promise<unknown>;

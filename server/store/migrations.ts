@@ -1,16 +1,18 @@
+// Brings a database's tables up to date.
 import type { Kysely } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
 import { schema } from './migrations/001-schema';
 import { seedContent } from './migrations/002-seed-content';
 import { rateLimits } from './migrations/010-rate-limits';
 import { publisherConsole } from './migrations/050-publisher-console';
-import type { SeedContent, Store } from './store';
+import type { Engine } from './database';
+import type { SeedContent } from './stores';
 
 /**
  * Numbered schema changes, applied in order at start and recorded in the database, so each runs
  * once. The prayer site's own tables take 001-049; the publisher console's take 050 and up.
  */
-function migrations(engine: Store['engine'], seed: () => SeedContent): Record<string, Migration> {
+function migrations(engine: Engine, seed: () => SeedContent): Record<string, Migration> {
   return {
     '001-schema': schema(engine),
     '002-seed-content': seedContent(seed),
@@ -23,7 +25,7 @@ function migrations(engine: Store['engine'], seed: () => SeedContent): Record<st
 export async function migrate(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see any tables
   db: Kysely<any>,
-  engine: Store['engine'],
+  engine: Engine,
   seed: () => SeedContent,
 ): Promise<void> {
   const migrator = new Migrator({

@@ -1,7 +1,8 @@
+// Choosing the engine from the settings.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fixtureSeed } from '../test-site';
+import { fixtureSeed } from '../testing/test-site';
 import { openStore, storeLocation } from './open-store';
 
 describe('choosing the engine', () => {

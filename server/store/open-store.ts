@@ -1,14 +1,15 @@
+// Opens the store the settings name: PostgreSQL or the SQLite file.
 import type { Config } from '../config';
 import { openPostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';
-import type { SeedContent, Store } from './store';
+import type { SeedContent, Stores } from './stores';
 
 /** PostgreSQL when `DATABASE_URL` is set, else the SQLite file. */
 export function openStore(
   config: Pick<Config, 'databaseUrl' | 'databasePoolSize' | 'dbPath'>,
   seed: () => SeedContent,
   onIdleError?: (error: Error) => void,
-): Promise<Store> {
+): Promise<Stores> {
   return config.databaseUrl === undefined
     ? openSqliteStore(config.dbPath, seed)
     : openPostgresStore(config.databaseUrl, seed, {

@@ -1,3 +1,4 @@
+// Relays change notices between site processes through PostgreSQL.
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { type DataChange, type DataChanges, dataChanges } from './data-changes';

@@ -1,11 +1,12 @@
+// The PostgreSQL store shared by processes: seeding, counts and change notices.
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import pg from 'pg';
-import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
-import { allApproved, allPending, decidedInTest, fixtureSeed } from '../test-site';
+import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
+import { allApproved, allPending, decidedInTest, fixtureSeed } from '../testing/test-site';
 import type { DataChange } from './data-changes';
 import { isDatabaseUnavailable } from './database-unavailable';
 import { openPostgresStore } from './postgres-store';
-import type { Store } from './store';
+import type { Stores } from './stores';
 
 let postgres: LocalPostgres;
 beforeAll(async () => {
@@ -13,13 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => postgres.close());
 
-const opened: Store[] = [];
+const opened: Stores[] = [];
 afterEach(async () => {
   for (const store of opened.splice(0)) await store.close();
 });
 
 /** Two site processes' stores on one new database. */
-async function twoProcesses(): Promise<[Store, Store]> {
+async function twoProcesses(): Promise<[Stores, Stores]> {
   const url = await postgres.newDatabase();
   const stores = await Promise.all([
     openPostgresStore(url, () => fixtureSeed),
@@ -29,7 +30,7 @@ async function twoProcesses(): Promise<[Store, Store]> {
   return stores;
 }
 
-function told(store: Store): DataChange[] {
+function told(store: Stores): DataChange[] {
   const changes: DataChange[] = [];
   store.changes.listen((change) => changes.push(change));
   return changes;
@@ -49,7 +50,7 @@ describe('PostgreSQL store shared by processes', () => {
     const [first, second] = await twoProcesses();
 
     const counts = await Promise.all(
-      Array.from({ length: 300 }, (_, at) => (at % 2 ? first : second).raisePrayedCount(1)),
+      Array.from({ length: 300 }, (_, at) => (at % 2 ? first : second).wall.raisePrayedCount(1)),
     );
 
     expect(new Set(counts).size).toBe(300);
@@ -64,7 +65,9 @@ describe('PostgreSQL store shared by processes', () => {
 
     const answers = await Promise.allSettled(
       Array.from({ length: 600 }, (_, at) =>
-        at % 2 ? first.raisePrayedCount(ids[at % 3]) : second.raisePrayedCount(ids[2 - (at % 3)]),
+        at % 2
+          ? first.wall.raisePrayedCount(ids[at % 3])
+          : second.wall.raisePrayedCount(ids[2 - (at % 3)]),
       ),
     );
 
@@ -78,11 +81,11 @@ describe('PostgreSQL store shared by processes', () => {
     const toldSecond = told(second);
 
     const decided = Date.now();
-    await first.decideRequest(2, 'approved', decidedInTest);
+    await first.wall.decideRequest(2, 'approved', decidedInTest);
     await vi.waitFor(() => expect(toldSecond).toEqual(['wall']), { timeout: 1000, interval: 5 });
     const latency = Date.now() - decided;
 
-    await second.addPendingRequest(hana);
+    await second.wall.addPendingRequest(hana);
     await vi.waitFor(() => expect(toldFirst).toEqual(['wall', 'pending']), { timeout: 1000 });
     await new Promise((settle) => setTimeout(settle, 200));
     expect(toldSecond).toEqual(['wall', 'pending']);
@@ -108,7 +111,7 @@ describe('PostgreSQL store shared by processes', () => {
       { timeout: 3000 },
     );
     toldSecond.length = 0;
-    await first.raisePrayedCount(1);
+    await first.wall.raisePrayedCount(1);
     await vi.waitFor(() => expect(toldSecond).toEqual(['counts']), { timeout: 1000 });
   });
 });
@@ -128,8 +131,8 @@ describe('rate limits shared by processes', () => {
         5,
       ),
     );
-  const limits = (store: Store) => {
-    const Limits = store.rateLimitStore!;
+  const limits = (store: Stores) => {
+    const Limits = store.limits!;
     return new Limits({}).child({ routeInfo: {} } as never);
   };
 
@@ -177,8 +180,8 @@ describe('a database that goes away', () => {
     await postgres.stop();
     const failures = await Promise.allSettled([
       store.ping(),
-      store.raisePrayedCount(1),
-      store.addPendingRequest(hana),
+      store.wall.raisePrayedCount(1),
+      store.wall.addPendingRequest(hana),
     ]);
     expect(failures.map((f) => f.status)).toEqual(['rejected', 'rejected', 'rejected']);
     for (const failure of failures) {
@@ -187,7 +190,7 @@ describe('a database that goes away', () => {
 
     await postgres.start();
     await vi.waitFor(() => store.ping(), { timeout: 5000, interval: 100 });
-    expect(await store.raisePrayedCount(1)).toBe(5);
+    expect(await store.wall.raisePrayedCount(1)).toBe(5);
     expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
     // The other process missed what happened meanwhile, and hears of it all once it listens again.
     await vi.waitFor(() => expect(toldOther).toContain('counts'), { timeout: 3000 });

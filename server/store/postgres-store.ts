@@ -1,11 +1,11 @@
+// Opens the store on PostgreSQL.
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database';
-import { kyselyStore } from './kysely-store';
 import { migrate } from './migrations';
 import { relayChanges } from './postgres-change-relay';
 import { sharedRateLimits } from './shared-rate-limits';
-import type { SeedContent, Store } from './store';
+import { columnNames, kyselyStores, type SeedContent, type Stores } from './stores';
 
 export interface PostgresOptions {
   /** Connections this process keeps open at most. */
@@ -19,7 +19,7 @@ export async function openPostgresStore(
   url: string,
   seed: () => SeedContent,
   { poolSize = 10, onIdleError = () => undefined }: PostgresOptions = {},
-): Promise<Store> {
+): Promise<Stores> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -32,21 +32,24 @@ export async function openPostgresStore(
   // unless it has one of its own.
   pool.on('error', onIdleError);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [columnNames],
+  });
   try {
     await migrate(db, 'postgres', seed);
   } catch (error) {
     await db.destroy();
     throw error;
   }
-  const store = kyselyStore(db, 'postgres');
-  const relay = await relayChanges(url, pool, store.changes);
+  const stores = kyselyStores(db, 'postgres');
+  const relay = await relayChanges(url, pool, stores.changes);
   return {
-    ...store,
-    rateLimitStore: sharedRateLimits(db),
+    ...stores,
+    limits: sharedRateLimits(db),
     async close() {
       await relay.close();
-      await store.close();
+      await stores.close();
     },
   };
 }

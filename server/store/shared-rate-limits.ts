@@ -1,5 +1,7 @@
+// Rate-limit counters in the database, shared by every site process.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
+import { compiledOnce } from './compiled-query';
 import type { Database } from './database';
 
 type Outcome = (error: Error | null, result?: { current: number; ttl: number }) => void;
@@ -16,21 +18,50 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
   const sweep = (now: number) => {
     if (now < nextSweep) return;
     nextSweep = now + sweepEveryMs;
-    db.deleteFrom('rate_limits')
-      .where('resets_at', '<=', now)
+    db.deleteFrom('rateLimits')
+      .where('resetsAt', '<=', now)
       .execute()
       .catch(() => (nextSweep = 0));
   };
   const answer =
-    (callback: Outcome, now: number) => (row?: { count: number; resets_at: number | string }) =>
+    (callback: Outcome, now: number) => (row?: { count: number; resetsAt: number | string }) =>
       callback(
         null,
         row
-          ? { current: row.count, ttl: Math.max(0, Number(row.resets_at) - now) }
+          ? { current: row.count, ttl: Math.max(0, Number(row.resetsAt) - now) }
           : { current: 0, ttl: 0 },
       );
   const fail = (callback: Outcome) => (error: unknown) =>
     callback(error instanceof Error ? error : new Error(String(error)));
+
+  // Counted on every limited request, so built and compiled once.
+  const increment = compiledOnce(
+    (key: string, now: number, resetsAt: number) =>
+      db
+        .insertInto('rateLimits')
+        .values({ key, count: 1, resetsAt })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet((eb) => {
+            const over = eb('rateLimits.resetsAt', '<=', now);
+            return {
+              count: eb
+                .case()
+                .when(over)
+                .then(1)
+                .else(eb('rateLimits.count', '+', 1))
+                .end(),
+              resetsAt: eb
+                .case()
+                .when(over)
+                .then(resetsAt)
+                .else(eb.ref('rateLimits.resetsAt'))
+                .end(),
+            };
+          }),
+        )
+        .returning(['count', 'resetsAt']),
+    3,
+  );
 
   class SharedRateLimitStore implements FastifyRateLimitStore {
     // The plugin hands its settings to the constructor; the counters need none of them.
@@ -42,45 +73,25 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
     incr(key: string, callback: Outcome, timeWindow: number): void {
       const now = Date.now();
       sweep(now);
-      db.insertInto('rate_limits')
-        .values({ key: this.prefix + key, count: 1, resets_at: now + timeWindow })
-        .onConflict((conflict) =>
-          conflict.column('key').doUpdateSet((eb) => {
-            const over = eb('rate_limits.resets_at', '<=', now);
-            return {
-              count: eb
-                .case()
-                .when(over)
-                .then(1)
-                .else(eb('rate_limits.count', '+', 1))
-                .end(),
-              resets_at: eb
-                .case()
-                .when(over)
-                .then(now + timeWindow)
-                .else(eb.ref('rate_limits.resets_at'))
-                .end(),
-            };
-          }),
-        )
-        .returning(['count', 'resets_at'])
-        .executeTakeFirstOrThrow()
-        .then(answer(callback, now), fail(callback));
+      increment(db, this.prefix + key, now, now + timeWindow).then(
+        ({ rows }) => answer(callback, now)(rows[0]),
+        fail(callback),
+      );
     }
 
     read(key: string, callback: Outcome): void {
       const now = Date.now();
-      db.selectFrom('rate_limits')
-        .select(['count', 'resets_at'])
+      db.selectFrom('rateLimits')
+        .select(['count', 'resetsAt'])
         .where('key', '=', this.prefix + key)
-        .where('resets_at', '>', now)
+        .where('resetsAt', '>', now)
         .executeTakeFirst()
         .then(answer(callback, now), fail(callback));
     }
 
     decr(key: string, callback: Outcome): void {
       const now = Date.now();
-      db.updateTable('rate_limits')
+      db.updateTable('rateLimits')
         .set((eb) => ({
           count: eb
             .case()
@@ -90,8 +101,8 @@ export function sharedRateLimits(db: Kysely<Database>): FastifyRateLimitStoreCto
             .end(),
         }))
         .where('key', '=', this.prefix + key)
-        .where('resets_at', '>', now)
-        .returning(['count', 'resets_at'])
+        .where('resetsAt', '>', now)
+        .returning(['count', 'resetsAt'])
         .executeTakeFirst()
         .then(answer(callback, now), fail(callback));
     }

@@ -1,8 +1,9 @@
+// The SQLite store: migrations, files of old versions, failed batch commits.
 import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { allPending, fixtureSeed } from '../test-site';
+import { allPending, fixtureSeed } from '../testing/test-site';
 import { openSqliteStore } from './sqlite-store';
 
 let dir: string;
@@ -61,10 +62,10 @@ describe('SQLite store', () => {
     saboteur.close();
 
     const answers = await Promise.allSettled([
-      store.addPendingRequest(hana),
-      store.raisePrayedCount(1),
-      store.addPendingRequest({ ...hana, name: 'Refused' }),
-      store.addPendingRequest({ ...hana, name: 'Ivo' }),
+      store.wall.addPendingRequest(hana),
+      store.wall.raisePrayedCount(1),
+      store.wall.addPendingRequest({ ...hana, name: 'Refused' }),
+      store.wall.addPendingRequest({ ...hana, name: 'Ivo' }),
     ]);
 
     expect(answers.map((answer) => answer.status)).toEqual([
@@ -74,8 +75,8 @@ describe('SQLite store', () => {
       'rejected',
     ]);
     expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
-    expect(await store.raisePrayedCount(1)).toBe(5);
-    expect(await store.addPendingRequest(hana)).toBeGreaterThan(0);
+    expect(await store.wall.raisePrayedCount(1)).toBe(5);
+    expect(await store.wall.addPendingRequest(hana)).toBeGreaterThan(0);
     await store.close();
   });
 });

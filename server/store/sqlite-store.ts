@@ -1,11 +1,11 @@
+// Opens the store on a SQLite file.
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database } from './database';
-import { kyselyStore } from './kysely-store';
 import { migrate } from './migrations';
-import type { SeedContent, Store } from './store';
+import { columnNames, kyselyStores, type SeedContent, type Stores } from './stores';
 
 export interface SqliteOptions {
   /**
@@ -20,11 +20,12 @@ export async function openSqliteStore(
   file: string,
   seed: () => SeedContent,
   { synchronous = 'full' }: SqliteOptions = {},
-): Promise<Store> {
+): Promise<Stores> {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: preparedOnce(sqlite) }),
+    plugins: [columnNames],
   });
   try {
     // Files of the site's first versions numbered their schema here and know no migrations.
@@ -41,7 +42,7 @@ export async function openSqliteStore(
     await db.destroy();
     throw error;
   }
-  return kyselyStore(db, 'sqlite');
+  return kyselyStores(db, 'sqlite');
 }
 
 // Kysely prepares each statement anew, and preparing costs more than running; the site sends the

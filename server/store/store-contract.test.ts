@@ -1,9 +1,10 @@
+// What every store does, on SQLite and PostgreSQL alike.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../test-site';
-import { testEngines } from '../test-engines';
-import type { SeedContent, Store } from './store';
+import { allApproved, allPending, decidedInTest, fixtureSeed, lastDay } from '../testing/test-site';
+import { testEngines } from '../testing/test-engines';
+import type { SeedContent, Stores } from './stores';
 
 const engines = testEngines();
 
@@ -12,7 +13,7 @@ const hana = { name: 'Hana', email: '', phone: null, message: 'For courage' };
 describe.each(engines)('store on %s', (_, openStore) => {
   // A fresh database for each test; opening it again in the same test reaches the same data.
   let dir: string;
-  const opened: Store[] = [];
+  const opened: Stores[] = [];
   const open = async (seed: () => SeedContent = () => fixtureSeed) => {
     const store = await openStore(join(dir, 'nested', 'site.db'), seed);
     opened.push(store);
@@ -30,12 +31,10 @@ describe.each(engines)('store on %s', (_, openStore) => {
     it('creates and seeds a new database', async () => {
       const store = await open();
 
-      expect((await store.listReadings('asc', lastDay)).map((r) => r.title)).toEqual([
-        'First',
-        'Second',
-        'Third',
-      ]);
-      expect(await store.listQuotes('asc', lastDay)).toHaveLength(2);
+      expect(
+        (await store.content.readings.listPublished('asc', lastDay)).map((r) => r.title),
+      ).toEqual(['First', 'Second', 'Third']);
+      expect(await store.content.quotes.listPublished('asc', lastDay)).toHaveLength(2);
       expect((await allApproved(store)).map((r) => [r.name, r.count])).toEqual([
         ['Ada', 4],
         ['Cleo', 0],
@@ -49,9 +48,9 @@ describe.each(engines)('store on %s', (_, openStore) => {
 
     it('seeds only once and keeps what happened since', async () => {
       const first = await open();
-      await first.raisePrayedCount(1);
-      await first.decideRequest(2, 'approved', decidedInTest);
-      await first.addPendingRequest(hana);
+      await first.wall.raisePrayedCount(1);
+      await first.wall.decideRequest(2, 'approved', decidedInTest);
+      await first.wall.addPendingRequest(hana);
       await first.close();
 
       const seed = vi.fn(() => fixtureSeed);
@@ -75,7 +74,7 @@ describe.each(engines)('store on %s', (_, openStore) => {
       ).rejects.toThrow(/002-seed-content.*readings\.json/);
 
       const store = await open();
-      expect(await store.listReadings('asc', lastDay)).toHaveLength(3);
+      expect(await store.content.readings.listPublished('asc', lastDay)).toHaveLength(3);
     });
   });
 
@@ -91,12 +90,19 @@ describe.each(engines)('store on %s', (_, openStore) => {
       quotes: ['2026-06-02', '2026-06-03'].map((publishOn) => ({ ...quote, publishOn })),
     }));
 
-    expect((await store.listReadings('desc', '2026-06-02')).map((r) => r.id)).toEqual([4, 3, 2]);
-    expect((await store.listReadings('asc', '2026-06-02')).map((r) => r.id)).toEqual([2, 3, 4]);
-    expect((await store.listQuotes('desc', '2026-06-02')).map((q) => [q.id, q.publishOn])).toEqual([
-      [1, '2026-06-02'],
-    ]);
-    expect(await store.listReadings('desc', '2026-05-31')).toEqual([]);
+    expect(
+      (await store.content.readings.listPublished('desc', '2026-06-02')).map((r) => r.id),
+    ).toEqual([4, 3, 2]);
+    expect(
+      (await store.content.readings.listPublished('asc', '2026-06-02')).map((r) => r.id),
+    ).toEqual([2, 3, 4]);
+    expect(
+      (await store.content.quotes.listPublished('desc', '2026-06-02')).map((q) => [
+        q.id,
+        q.publishOn,
+      ]),
+    ).toEqual([[1, '2026-06-02']]);
+    expect(await store.content.readings.listPublished('desc', '2026-05-31')).toEqual([]);
   });
 
   describe('the wall', () => {
@@ -118,7 +124,7 @@ describe.each(engines)('store on %s', (_, openStore) => {
       async (direction, ids) => {
         const store = await open(() => many(30));
 
-        expect((await store.listWall({ direction, limit: 5 })).map((r) => r.id)).toEqual(ids);
+        expect((await store.wall.listWall({ direction, limit: 5 })).map((r) => r.id)).toEqual(ids);
       },
     );
 
@@ -129,14 +135,14 @@ describe.each(engines)('store on %s', (_, openStore) => {
         timeout: 3000,
         interval: 50,
       });
-      await store.decideRequest(3, 'approved', decidedInTest);
+      await store.wall.decideRequest(3, 'approved', decidedInTest);
 
       expect(
-        (await store.listWall({ direction: 'desc', limit: 10, approvedSince: since })).map(
+        (await store.wall.listWall({ direction: 'desc', limit: 10, approvedSince: since })).map(
           (r) => r.id,
         ),
       ).toEqual([3]);
-      expect(await store.listWall({ direction: 'desc', limit: 10 })).toHaveLength(5);
+      expect(await store.wall.listWall({ direction: 'desc', limit: 10 })).toHaveLength(5);
     });
   });
 
@@ -144,8 +150,8 @@ describe.each(engines)('store on %s', (_, openStore) => {
     it('raises an approved request by one and answers the new count', async () => {
       const store = await open();
 
-      expect(await store.raisePrayedCount(5)).toBe(18);
-      expect(await store.raisePrayedCount(5)).toBe(19);
+      expect(await store.wall.raisePrayedCount(5)).toBe(18);
+      expect(await store.wall.raisePrayedCount(5)).toBe(19);
     });
 
     it.each([
@@ -154,14 +160,16 @@ describe.each(engines)('store on %s', (_, openStore) => {
     ])('counts nothing for %s', async (_, id) => {
       const store = await open();
 
-      expect(await store.raisePrayedCount(id)).toBeNull();
+      expect(await store.wall.raisePrayedCount(id)).toBeNull();
       expect((await allApproved(store)).map((r) => r.count)).toEqual([4, 0, 17]);
     });
 
     it('counts each of many writes that share a commit', async () => {
       const store = await open();
 
-      const counts = await Promise.all(Array.from({ length: 40 }, () => store.raisePrayedCount(1)));
+      const counts = await Promise.all(
+        Array.from({ length: 40 }, () => store.wall.raisePrayedCount(1)),
+      );
 
       expect(counts.sort((a, b) => a! - b!)).toEqual(Array.from({ length: 40 }, (_, at) => 5 + at));
     });
@@ -181,8 +189,8 @@ describe.each(engines)('store on %s', (_, openStore) => {
     it('pages the waiting requests oldest first, with the total', async () => {
       const store = await open(() => waiting(120));
 
-      const first = await store.listPending({ offset: 0, limit: 50 });
-      const last = await store.listPending({ offset: 100, limit: 50 });
+      const first = await store.wall.listPending({ offset: 0, limit: 50 });
+      const last = await store.wall.listPending({ offset: 100, limit: 50 });
 
       expect(first.total).toBe(120);
       expect(first.requests.map((r) => r.name)).toEqual(
@@ -197,8 +205,8 @@ describe.each(engines)('store on %s', (_, openStore) => {
     it('pages 10,000 waiting requests without listing them all', async () => {
       const store = await open(() => waiting(10_000));
 
-      const first = await store.listPending({ offset: 0, limit: 50 });
-      const last = await store.listPending({ offset: 9_950, limit: 50 });
+      const first = await store.wall.listPending({ offset: 0, limit: 50 });
+      const last = await store.wall.listPending({ offset: 9_950, limit: 50 });
 
       expect([first.total, first.requests.length, first.requests[0].name]).toEqual([
         10_000,
@@ -207,42 +215,45 @@ describe.each(engines)('store on %s', (_, openStore) => {
       ]);
       expect([last.total, last.requests.at(-1)?.name]).toEqual([10_000, 'P10000']);
       expect(
-        await store.decideRequest(last.requests[0].id, 'approved', decidedInTest),
+        await store.wall.decideRequest(last.requests[0].id, 'approved', decidedInTest),
       ).toMatchObject({
         name: 'P9951',
       });
-      expect((await store.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
+      expect((await store.wall.listPending({ offset: 0, limit: 1 })).total).toBe(9_999);
     });
 
     it('decides a waiting request once, and says who it was', async () => {
       const store = await open();
 
-      expect(await store.decideRequest(2, 'approved', decidedInTest)).toEqual({
+      expect(await store.wall.decideRequest(2, 'approved', decidedInTest)).toEqual({
         id: 2,
         name: 'Bert',
       });
-      expect(await store.decideRequest(2, 'rejected', decidedInTest)).toBeNull();
-      expect(await store.decideRequest(4, 'rejected', decidedInTest)).toEqual({
+      expect(await store.wall.decideRequest(2, 'rejected', decidedInTest)).toBeNull();
+      expect(await store.wall.decideRequest(4, 'rejected', decidedInTest)).toEqual({
         id: 4,
         name: 'Dan',
       });
-      expect(await store.decideRequest(1, 'rejected', decidedInTest)).toBeNull();
-      expect(await store.decideRequest(999, 'approved', decidedInTest)).toBeNull();
+      expect(await store.wall.decideRequest(1, 'rejected', decidedInTest)).toBeNull();
+      expect(await store.wall.decideRequest(999, 'approved', decidedInTest)).toBeNull();
 
       expect((await allApproved(store)).map((r) => r.name)).toEqual(['Ada', 'Bert', 'Cleo', 'Eve']);
-      expect(await store.listPending({ offset: 0, limit: 50 })).toEqual({ total: 0, requests: [] });
+      expect(await store.wall.listPending({ offset: 0, limit: 50 })).toEqual({
+        total: 0,
+        requests: [],
+      });
     });
     it('writes the audit entry of a decision with it, and keeps neither when the entry fails', async () => {
       const store = await open();
       // A label the table refuses fails the entry after the decision was made in the same step.
       const refused = () => ({ label: null as unknown as string, what: 'Approved' });
 
-      await expect(store.decideRequest(2, 'approved', refused)).rejects.toThrow();
+      await expect(store.wall.decideRequest(2, 'approved', refused)).rejects.toThrow();
       expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
-      expect(await store.listChanges({ limit: 10 })).toEqual([]);
+      expect(await store.console.listChanges({ limit: 10 })).toEqual([]);
 
-      await store.decideRequest(4, 'rejected', decidedInTest);
-      expect(await store.listChanges({ limit: 10 })).toMatchObject([
+      await store.wall.decideRequest(4, 'rejected', decidedInTest);
+      expect(await store.console.listChanges({ limit: 10 })).toMatchObject([
         { label: 'test', what: 'Decided the prayer request 4' },
       ]);
     });
@@ -254,12 +265,14 @@ describe.each(engines)('store on %s', (_, openStore) => {
     const windowStart = '2026-06-01T09:45:00.000Z';
 
     const counts = await Promise.all(
-      Array.from({ length: 12 }, () => store.countSignInAttempt('203.0.113.9', now, windowStart)),
+      Array.from({ length: 12 }, () =>
+        store.console.countSignInAttempt('203.0.113.9', now, windowStart),
+      ),
     );
 
     expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
     expect(
-      await store.countSignInAttempt(
+      await store.console.countSignInAttempt(
         '203.0.113.9',
         '2026-06-01T10:20:00.000Z',
         '2026-06-01T10:05:00.000Z',
@@ -273,12 +286,12 @@ describe.each(engines)('store on %s', (_, openStore) => {
       const told: string[] = [];
       store.changes.listen((change) => told.push(change));
 
-      await store.raisePrayedCount(1);
-      await store.raisePrayedCount(2);
-      await store.addPendingRequest(hana);
-      await store.decideRequest(2, 'approved', decidedInTest);
-      await store.decideRequest(4, 'rejected', decidedInTest);
-      await store.decideRequest(4, 'approved', decidedInTest);
+      await store.wall.raisePrayedCount(1);
+      await store.wall.raisePrayedCount(2);
+      await store.wall.addPendingRequest(hana);
+      await store.wall.decideRequest(2, 'approved', decidedInTest);
+      await store.wall.decideRequest(4, 'rejected', decidedInTest);
+      await store.wall.decideRequest(4, 'approved', decidedInTest);
 
       expect(told).toEqual(['counts', 'pending', 'wall', 'pending']);
     });

@@ -1,8 +1,9 @@
+// The first tables: readings, quotes and requests.
 import { type Kysely, sql } from 'kysely';
-import type { Store } from '../store';
+import type { Engine } from '../database';
 
 /** The readings, the quotes and the prayer requests, with the indexes their lists read along. */
-export function schema(engine: Store['engine']) {
+export function schema(engine: Engine) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       // SQLite numbers an INTEGER PRIMARY KEY itself; PostgreSQL needs an identity column.

@@ -1,6 +1,7 @@
+// Fills a new database with the seed content.
 import type { Kysely } from 'kysely';
 import type { Database } from '../database';
-import type { SeedContent } from '../store';
+import type { SeedContent } from '../stores';
 
 /** Fills a new database with the first-start content; read only when it runs. */
 export function seedContent(seed: () => SeedContent) {
@@ -9,23 +10,17 @@ export function seedContent(seed: () => SeedContent) {
       const { readings, quotes, requests } = seed();
       const now = new Date().toISOString();
       for (const rows of slices(readings)) {
-        await db
-          .insertInto('readings')
-          .values(rows.map(({ publishOn, ...reading }) => ({ ...reading, publish_on: publishOn })))
-          .execute();
+        await db.insertInto('readings').values(rows).execute();
       }
       for (const rows of slices(quotes)) {
-        await db
-          .insertInto('quotes')
-          .values(rows.map(({ publishOn, ...quote }) => ({ ...quote, publish_on: publishOn })))
-          .execute();
+        await db.insertInto('quotes').values(rows).execute();
       }
       for (const rows of slices(requests)) {
         const approvedAt = (status: string) => (status === 'approved' ? now : null);
         await db
           .insertInto('requests')
           .values(
-            rows.map((row) => ({ ...row, created_at: now, approved_at: approvedAt(row.status) })),
+            rows.map((row) => ({ ...row, createdAt: now, approvedAt: approvedAt(row.status) })),
           )
           .execute();
       }

@@ -1,3 +1,4 @@
+// The shared rate-limit counters.
 import type { Kysely } from 'kysely';
 
 /** Rate-limit counters that every site process on one database shares. */

@@ -1,8 +1,9 @@
+// The console's sessions, sign-in failures and audit trail.
 import type { Kysely } from 'kysely';
-import type { Store } from '../store';
+import type { Engine } from '../database';
 
 /** The console's sessions, its sign-in failures per address, and its audit trail. */
-export function publisherConsole(engine: Store['engine']) {
+export function publisherConsole(engine: Engine) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       await db.schema

@@ -1,8 +1,0 @@
-import type { Config } from '../config';
-import type { Store } from '../store/store';
-
-/** What every route plugin is registered with. */
-export interface SiteDeps {
-  config: Config;
-  store: Store;
-}

@@ -1,0 +1,190 @@
+// The prayer wall: requests, prayed counts, the waiting ones and their moderation.
+import type { Kysely } from 'kysely';
+import { audited, type ChangeNote } from './audit-trail';
+import { compiledOnce } from './compiled-query';
+import type { DataChanges } from './data-changes';
+import type { Database, Engine, SortDirection } from './database';
+import { GroupCommit } from './group-commit';
+
+export interface WallRequest {
+  id: number;
+  name: string;
+  count: number;
+  message: string;
+}
+
+export interface NewRequest {
+  name: string;
+  email: string;
+  phone: string | null;
+  message: string;
+}
+
+export interface PendingRequest extends NewRequest {
+  id: number;
+  /** When it was received, as an ISO 8601 time. */
+  createdAt: string;
+}
+
+export interface WallQuery {
+  direction: SortDirection;
+  /** At most this many, the newest. */
+  limit: number;
+  /** Only those approved at or after this ISO 8601 time; none for no bound. */
+  approvedSince?: string;
+}
+
+export type Decision = 'approved' | 'rejected';
+
+export interface WallStore {
+  /** The newest approved requests, ordered by id in the direction asked. */
+  listWall(query: WallQuery): Promise<WallRequest[]>;
+  /** The new count, or null when no approved request has that id. Answered once committed. */
+  raisePrayedCount(id: number): Promise<number | null>;
+  /** The new request's id. Answered once committed. */
+  addPendingRequest(request: NewRequest): Promise<number>;
+  /** One page of the waiting requests, oldest first, with how many wait in all. */
+  listPending(page: { offset: number; limit: number }): Promise<{
+    total: number;
+    requests: PendingRequest[];
+  }>;
+  /** One page of the approved requests, newest first, from below the id `before`. */
+  listApprovedPage(page: { before?: number; limit: number }): Promise<{
+    total: number;
+    requests: WallRequest[];
+  }>;
+  /**
+   * The decided request, or null when it is not pending (unknown, or decided already). Its audit
+   * entry, written from the decided request, commits with it.
+   */
+  decideRequest(
+    id: number,
+    decision: Decision,
+    note: (decided: { id: number; name: string }) => ChangeNote,
+  ): Promise<{ id: number; name: string } | null>;
+  /** Takes an approved request off the wall; null when it is not on it. */
+  hideRequest(id: number, note: ChangeNote): Promise<{ id: number; name: string } | null>;
+}
+
+/** How a write reaches the database; it resolves once the write is committed. */
+interface Writes {
+  run<Result>(work: (db: Kysely<Database>) => Promise<Result>): Promise<Result>;
+}
+
+export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: Engine): WallStore {
+  // SQLite pays one flush to disk per commit, so writes that arrive together share one. PostgreSQL
+  // shares flushes between concurrent commits by itself: batches there were slower, held row locks
+  // longer, and two processes' batches deadlocked on each other's rows.
+  const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
+  const raiseCount = compiledOnce(
+    (id: number) =>
+      db
+        .updateTable('requests')
+        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .where('id', '=', id)
+        .where('status', '=', 'approved')
+        .returning('count'),
+    1,
+  );
+  const addPending = compiledOnce(
+    (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
+      db
+        .insertInto('requests')
+        .values({ name, email, phone, message, status: 'pending', createdAt })
+        .returning('id'),
+    5,
+  );
+
+  return {
+    async listWall({ direction, limit, approvedSince }) {
+      let query = db
+        .selectFrom('requests')
+        .select(['id', 'name', 'count', 'message'])
+        .where('status', '=', 'approved');
+      if (approvedSince !== undefined) query = query.where('approvedAt', '>=', approvedSince);
+      const newest = await query.orderBy('id', 'desc').limit(limit).execute();
+      return direction === 'desc' ? newest : newest.reverse();
+    },
+
+    async raisePrayedCount(id) {
+      const raised = (await writes.run((trx) => raiseCount(trx, id))).rows.at(0);
+      if (raised === undefined) return null;
+      changes.announce('counts');
+      return raised.count;
+    },
+
+    async addPendingRequest(request) {
+      const { name, email, phone, message } = request;
+      const createdAt = new Date().toISOString();
+      const { rows } = await writes.run((trx) =>
+        addPending(trx, name, email, phone, message, createdAt),
+      );
+      changes.announce('pending');
+      return rows[0].id;
+    },
+
+    async listPending({ offset, limit }) {
+      const waiting = db.selectFrom('requests').where('status', '=', 'pending');
+      const [{ total }, requests] = await Promise.all([
+        waiting.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow(),
+        waiting
+          .select(['id', 'name', 'email', 'phone', 'message', 'createdAt'])
+          .orderBy('id', 'asc')
+          .offset(offset)
+          .limit(limit)
+          .execute(),
+      ]);
+      return { total: Number(total), requests };
+    },
+
+    async listApprovedPage({ before, limit }) {
+      const approved = db.selectFrom('requests').where('status', '=', 'approved');
+      let page = approved.select(['id', 'name', 'count', 'message']);
+      if (before !== undefined) page = page.where('id', '<', before);
+      const [{ total }, requests] = await Promise.all([
+        approved.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow(),
+        page.orderBy('id', 'desc').limit(limit).execute(),
+      ]);
+      return { total: Number(total), requests };
+    },
+
+    async decideRequest(id, decision, note) {
+      const decided = await audited(
+        db,
+        (trx) =>
+          trx
+            .updateTable('requests')
+            .set({
+              status: decision,
+              approvedAt: decision === 'approved' ? new Date().toISOString() : null,
+            })
+            .where('id', '=', id)
+            .where('status', '=', 'pending')
+            .returning(['id', 'name'])
+            .executeTakeFirst(),
+        (result) => result && note(result),
+      );
+      if (decided === undefined) return null;
+      changes.announce(decision === 'approved' ? 'wall' : 'pending');
+      return decided;
+    },
+
+    async hideRequest(id, note) {
+      const hidden = await audited(
+        db,
+        (trx) =>
+          trx
+            .updateTable('requests')
+            .set({ status: 'rejected', approvedAt: null })
+            .where('id', '=', id)
+            .where('status', '=', 'approved')
+            .returning(['id', 'name'])
+            .executeTakeFirst(),
+        (result) => result && note,
+      );
+      if (hidden === undefined) return null;
+      changes.announce('wall');
+      return hidden;
+    },
+  };
+}
