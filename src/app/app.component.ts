@@ -26,11 +26,11 @@ import { Globals } from '../core/globals';
 import { AppPlatform } from '../platform/app/app-platform';
 import { SplashScreenPort } from '../platform/splash/splash-screen';
 import { StatusBarPort } from '../platform/status-bar/status-bar';
-import { BRAND_COLOUR } from '../core/screen-start.service';
+import { BRAND_COLOUR } from '../core/screen/screen-start.service';
 import { AppSideMenus } from './side-menu/app-side-menus';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
-import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
+import { LoadingAnnouncerDirective } from '../core/screen/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
 import { whenIdle } from '../core/when-idle';
 

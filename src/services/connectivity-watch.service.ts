@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnFirstUse } from '../core/load-on-first-use';
 import { DebugLog } from '../core/debug-log.service';
-import { NavigationWatch } from '../core/navigation-watch.service';
+import { NavigationWatch } from '../core/screen/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { NetworkStatus } from '../platform/network/network-status';
 

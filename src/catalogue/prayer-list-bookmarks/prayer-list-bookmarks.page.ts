@@ -14,17 +14,17 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
+import { ListWindowDirective } from '../../core/list/list-window.directive';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
+import { CleanUpButtonComponent } from '../../core/list/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-list-bookmark';
 

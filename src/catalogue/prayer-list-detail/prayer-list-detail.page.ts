@@ -19,17 +19,17 @@ import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { DebugLog } from '../../core/debug-log.service';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
 import { TrustHtmlPipe } from '../../core/trust-html.pipe';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
-import { asList } from '../../core/list-paging';
+import { asList } from '../../core/list/list-paging';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list-detail',

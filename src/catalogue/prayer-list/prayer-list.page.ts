@@ -13,18 +13,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FillScreenDirective } from '../../core/fill-screen.directive';
+import { FillScreenDirective } from '../../core/list/fill-screen.directive';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
-import { PagedList } from '../../core/paged-list';
+import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
+import { ListWindowDirective } from '../../core/list/list-window.directive';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { PagedList } from '../../core/list/paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/list/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list',

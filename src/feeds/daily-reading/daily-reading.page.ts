@@ -6,21 +6,21 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FillScreenDirective } from '../../core/fill-screen.directive';
+import { FillScreenDirective } from '../../core/list/fill-screen.directive';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
+import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
+import { ListWindowDirective } from '../../core/list/list-window.directive';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
-import { PagedList } from '../../core/paged-list';
+import { PagedList } from '../../core/list/paged-list';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyReadingService } from '../daily-reading.service';
 import { DailyReadingItem } from '../prayer-site-records';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { LoadMoreComponent } from '../../core/list/load-more/load-more.component';
+import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
+import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.component';
 
 @Component({
   selector: 'app-daily-reading',
