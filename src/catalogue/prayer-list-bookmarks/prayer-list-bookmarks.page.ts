@@ -1,7 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -59,11 +58,10 @@ export class PrayerListBookmarksPage implements OnInit {
   readonly globals = inject(Globals);
   /** As the store holds them, which need not be whole articles. */
   private readonly prayerListStorageService = inject(PrayerListStorageService);
-  private readonly bookmarks = new BookmarkList<Partial<PrayerListItem>>(
+  readonly bookmarks = new BookmarkList<Partial<PrayerListItem>>(
     this.prayerListStorageService,
     PREFIX,
   );
-  readonly dataBookmarks = this.bookmarks.items;
   protected readonly byId = (_index: number, item: Partial<PrayerListItem>) => item.id;
 
   private readonly popover = inject(OptionsPopoverService);
@@ -77,20 +75,8 @@ export class PrayerListBookmarksPage implements OnInit {
     void this.bookmarks.load();
   }
 
-  removeBookmark(id: number | string): Promise<void> {
-    return this.bookmarks.remove(id);
-  }
-
-  clearBookmarks(): Promise<void> {
-    return this.bookmarks.clear();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.bookmarks.refresh(event);
-  }
-
   /** An entry without an id opens the bare detail route, which shows the empty card. */
-  detailLink(item: Partial<PrayerListItem>): unknown[] {
+  protected detailLink(item: Partial<PrayerListItem>): unknown[] {
     return item.id === undefined ? ['/prayer-list-detail'] : ['/prayer-list-detail', item.id];
   }
 

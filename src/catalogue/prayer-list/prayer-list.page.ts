@@ -1,11 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type {
-  InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -53,51 +48,24 @@ import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-
 export class PrayerListPage implements OnInit {
   readonly pageName = 'prayer-list';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<PrayerListItem>(20, 20, (item) => item.title);
-  readonly dataPrayerList = this.list.whole;
-  readonly filterDataPrayerList = this.list.shown;
-  readonly filterQuery = this.list.query;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly prayerListService = inject(PrayerListService);
   private readonly popover = inject(OptionsPopoverService);
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<PrayerListItem>({
+    firstLoad: 20,
+    perPage: 20,
+    searchField: (item) => item.title,
+    fetch: () => this.prayerListService.getItems(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('PrayerListPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
-  }
-
-  async getItems(): Promise<void> {
-    this.list.fill(await this.prayerListService.getItems());
-  }
-
-  filterItems(event: SearchbarCustomEvent): void {
-    this.list.search(event.detail.value);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
+    void this.list.load();
   }
 
   protected readonly byId = (_index: number, item: PrayerListItem) => item.id;
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
-  }
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);

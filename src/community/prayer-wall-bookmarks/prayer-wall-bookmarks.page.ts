@@ -1,6 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -55,11 +54,7 @@ export class PrayerWallBookmarksPage implements OnInit {
   readonly pageName = 'prayer-wall-bookmarks';
   readonly globals = inject(Globals);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
-  private readonly bookmarks = new BookmarkList<PrayerWallItem>(
-    this.prayerWallStorageService,
-    PREFIX,
-  );
-  readonly dataBookmarks = this.bookmarks.items;
+  readonly bookmarks = new BookmarkList<PrayerWallItem>(this.prayerWallStorageService, PREFIX);
   protected readonly byId = (_index: number, entry: PrayerWallItem) => entry.id;
 
   private readonly navController = inject(NavController);
@@ -74,20 +69,8 @@ export class PrayerWallBookmarksPage implements OnInit {
     void this.bookmarks.load();
   }
 
-  removeBookmark(id: PrayerWallItem['id']): Promise<void> {
-    return this.bookmarks.remove(id);
-  }
-
-  clearBookmarks(): Promise<void> {
-    return this.bookmarks.clear();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.bookmarks.refresh(event);
-  }
-
   /** There is no screen for a single request: the router refuses the path, logs it, and this screen stays. */
-  openDetail(id: PrayerWallItem['id']): void {
+  protected openDetail(id: PrayerWallItem['id']): void {
     void this.navController.navigateForward(['prayer-wall-detail', String(id)]);
   }
 

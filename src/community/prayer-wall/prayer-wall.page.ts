@@ -1,6 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -52,13 +51,6 @@ const PREFIX = 'prayer-wall-bookmark';
 export class PrayerWallPage implements OnInit {
   readonly pageName = 'prayer-wall';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<PrayerWallItem>(20, 20, (request) => request.name);
-  readonly dataPrayerWall = this.list.whole;
-  readonly filterDataPrayerWall = this.list.shown;
-  readonly filterQuery = this.list.query;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly prayerWallService = inject(PrayerWallService);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
   private readonly toastController = inject(ToastController);
@@ -66,28 +58,24 @@ export class PrayerWallPage implements OnInit {
   private readonly debugLog = inject(DebugLog);
   /** Ids of the requests whose save has not been confirmed yet. */
   private readonly saving = new Set<string>();
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<PrayerWallItem>({
+    firstLoad: 20,
+    perPage: 20,
+    searchField: (request) => request.name,
+    fetch: () => this.prayerWallService.getItems(),
+    delivered: () => this.disablePrayedWall(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('PrayerWallPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
+    void this.list.load();
   }
 
-  async getItems(): Promise<void> {
-    this.list.fill(await this.prayerWallService.getItems());
-    this.disablePrayedWall();
-  }
-
-  disablePrayedWall(): void {
-    for (const request of this.filterDataPrayerWall()) {
+  private disablePrayedWall(): void {
+    for (const request of this.list.shown()) {
       this.prayerWallStorageService.getItem(PREFIX, request.id).then(
         (saved) => {
           const isPrayed = saved !== null && saved !== undefined;
@@ -100,7 +88,7 @@ export class PrayerWallPage implements OnInit {
     }
   }
 
-  async saveBookmark(id: PrayerWallItem['id'], request: PrayerWallItem): Promise<void> {
+  protected async saveBookmark(id: PrayerWallItem['id'], request: PrayerWallItem): Promise<void> {
     // A second tap before the store has confirmed would count one prayer twice.
     const key = String(id);
     if (this.saving.has(key)) return;
@@ -121,7 +109,7 @@ export class PrayerWallPage implements OnInit {
     this.updatePrayerCount(id);
   }
 
-  updatePrayerCount(id: PrayerWallItem['id']): void {
+  private updatePrayerCount(id: PrayerWallItem['id']): void {
     void this.prayerWallService.getItems(id);
   }
 
@@ -135,25 +123,9 @@ export class PrayerWallPage implements OnInit {
     await toast.present();
   }
 
-  filterItems(query: string | null | undefined): void {
-    this.list.search(query);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
-  }
-
   protected readonly byId = (_index: number, request: PrayerWallItem) => request.id;
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
-  }
-
-  badgeText(request: PrayerWallItem): string {
+  protected badgeText(request: PrayerWallItem): string {
     return `${prayedCount(request) ?? ''} Persons prayed.`;
   }
 

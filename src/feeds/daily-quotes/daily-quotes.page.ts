@@ -1,6 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,49 +47,22 @@ import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.compon
 export class DailyQuotesPage implements OnInit {
   readonly pageName = 'daily-quotes';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<DailyQuoteItem>(2, 1, (item) => item.title);
-  readonly dataDailyQuotes = this.list.whole;
-  readonly filterDataDailyQuotes = this.list.shown;
-  readonly filterQuery = this.list.query;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly dailyQuotesService = inject(DailyQuotesService);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<DailyQuoteItem>({
+    firstLoad: 2,
+    perPage: 1,
+    searchField: (item) => item.title,
+    fetch: () => this.dailyQuotesService.getItems(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('DailyQuotesPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
-  }
-
-  async getItems(): Promise<void> {
-    this.list.fill(await this.dailyQuotesService.getItems());
-  }
-
-  filterItems(query: string | null | undefined): void {
-    this.list.search(query);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
+    void this.list.load();
   }
 
   shareText(item: DailyQuoteItem): string {

@@ -1,6 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
@@ -48,44 +47,21 @@ import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.compon
 export class DailyReadingPage implements OnInit {
   readonly pageName = 'daily-reading';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<DailyReadingItem>(2, 2);
-  readonly dataDailyReading = this.list.whole;
-  readonly filterDataDailyReading = this.list.shown;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly dailyReadingService = inject(DailyReadingService);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<DailyReadingItem>({
+    firstLoad: 2,
+    perPage: 2,
+    fetch: () => this.dailyReadingService.getItems(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('DailyReadingPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
-  }
-
-  async getItems(): Promise<void> {
-    this.list.fill(await this.dailyReadingService.getItems());
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
+    void this.list.load();
   }
 
   shareText(item: DailyReadingItem): string {
