@@ -19,7 +19,7 @@ const WIFI = 'We got a wifi connection, woohoo!';
 
 describe('ConnectivityWatch', () => {
   // The watch loads the toast's code as it arms; loaded once here, that takes no time in the tests.
-  beforeAll(() => import('@ionic/angular/toast-controller'));
+  beforeAll(() => import('../core/screen/feedback.service'));
 
   let platform: FakeAppPlatform;
   let network: FakeNetworkStatus;

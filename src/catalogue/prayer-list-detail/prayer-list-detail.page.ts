@@ -14,10 +14,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { DebugLog } from '../../core/debug-log.service';
+import { Feedback } from '../../core/screen/feedback.service';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { ScreenStart } from '../../core/screen/screen-start.service';
@@ -65,7 +65,7 @@ export class PrayerListDetailPage implements OnInit {
 
   private readonly prayerListService = inject(PrayerListService);
   private readonly prayerListStorageService = inject(PrayerListStorageService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly debugLog = inject(DebugLog);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
@@ -101,7 +101,7 @@ export class PrayerListDetailPage implements OnInit {
       this.debugLog.log('saveBookmark', 'failed', error);
       return;
     }
-    await this.showToast('Item successfully added to bookmark list');
+    await this.feedback.toast('Item successfully added to bookmark list', 500);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -112,15 +112,5 @@ export class PrayerListDetailPage implements OnInit {
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
   }
 }

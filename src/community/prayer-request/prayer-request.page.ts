@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Feedback } from '../../core/screen/feedback.service';
 import { Globals } from '../../core/globals';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { ScreenStart } from '../../core/screen/screen-start.service';
@@ -41,7 +41,7 @@ export class PrayerRequestPage {
   readonly formPrayerRequest = signal(freshForm());
 
   private readonly prayerRequestService = inject(PrayerRequestService);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
@@ -59,20 +59,15 @@ export class PrayerRequestPage {
       ...fields,
       number: number === '' ? null : number,
     });
-    void this.showAlert('Information', '', replyOf(answer));
+    void this.feedback.alert({
+      header: 'Information',
+      subHeader: '',
+      message: replyOf(answer),
+      buttons: ['OK'],
+    });
     // After a failure the service has said why, and after a refusal the site's reply says what to fix:
     // either way the typed request stays so it can be sent again.
     if (isAnswerObject(answer) && answer['status'] !== 'refused') this.resetFieldValues();
-  }
-
-  async showAlert(header: string, subHeader: string, message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
   }
 
   showPopover(event: Event): void {

@@ -6,8 +6,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
+import { Feedback } from '../../core/screen/feedback.service';
 import { FillScreenDirective } from '../../core/list/fill-screen.directive';
 import { Globals } from '../../core/globals';
 import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
@@ -53,7 +53,7 @@ export class PrayerWallPage implements OnInit {
   readonly globals = inject(Globals);
   private readonly prayerWallService = inject(PrayerWallService);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly popover = inject(OptionsPopoverService);
   private readonly debugLog = inject(DebugLog);
   /** Ids of the requests whose save has not been confirmed yet. */
@@ -100,7 +100,7 @@ export class PrayerWallPage implements OnInit {
     } finally {
       this.saving.delete(key);
     }
-    void this.showToast('Item successfully added to bookmark list');
+    void this.feedback.toast('Item successfully added to bookmark list', 500);
     this.replace(id, (shown) => ({
       ...shown,
       isPrayed: true,
@@ -111,16 +111,6 @@ export class PrayerWallPage implements OnInit {
 
   private updatePrayerCount(id: PrayerWallItem['id']): void {
     void this.prayerWallService.getItems(id);
-  }
-
-  async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
   }
 
   protected readonly byId = (_index: number, request: PrayerWallItem) => request.id;
