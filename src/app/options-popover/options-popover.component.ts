@@ -24,7 +24,7 @@ export class OptionsPopover implements OnInit {
   private readonly theme = inject(Theme);
   private readonly store = inject(KeyValueStore);
 
-  readonly isDarkMode = signal(false);
+  protected readonly isDarkMode = signal(false);
 
   constructor() {
     this.storageInit();
@@ -43,21 +43,21 @@ export class OptionsPopover implements OnInit {
     this.theme.darkMode(on);
   }
 
-  dismissPopover(): Promise<boolean> {
+  private dismissPopover(): Promise<boolean> {
     return this.popoverController.dismiss();
   }
 
-  openFavorites(): void {
+  protected openFavorites(): void {
     void this.dismissPopover();
     void this.navController.navigateForward('/prayer-list-bookmarks');
   }
 
-  openPrivacyPolicy(): void {
+  protected openPrivacyPolicy(): void {
     void this.dismissPopover();
     void this.navController.navigateForward('/privacy-policy');
   }
 
-  async exitApp(): Promise<void> {
+  protected async exitApp(): Promise<void> {
     void this.dismissPopover();
     await this.feedback.alert({
       header: 'Do you want to exit App?',

@@ -94,7 +94,7 @@ export class PrayerListDetailPage implements OnInit {
     }
   }
 
-  async saveBookmark(id: number, record: Partial<PrayerListItem>): Promise<void> {
+  protected async saveBookmark(id: number, record: Partial<PrayerListItem>): Promise<void> {
     try {
       await this.prayerListStorageService.setItem('prayer-list-bookmark', id, record);
     } catch (error) {

@@ -38,7 +38,7 @@ import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-
 export class PrayerRequestPage {
   readonly pageName = 'prayer-request';
   readonly globals = inject(Globals);
-  readonly formPrayerRequest = signal(freshForm());
+  protected readonly formPrayerRequest = signal(freshForm());
 
   private readonly prayerRequestService = inject(PrayerRequestService);
   private readonly feedback = inject(Feedback);
@@ -48,11 +48,11 @@ export class PrayerRequestPage {
     inject(ScreenStart).begin('PrayerRequestPage', this.pageName);
   }
 
-  resetFieldValues(): void {
+  private resetFieldValues(): void {
     this.formPrayerRequest.set(freshForm());
   }
 
-  async onSubmit(): Promise<void> {
+  protected async onSubmit(): Promise<void> {
     const { number, ...fields } = this.formPrayerRequest().getRawValue();
     // An emptied Phone field is sent as unset.
     const answer = await this.prayerRequestService.getRequest({

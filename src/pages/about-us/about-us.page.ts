@@ -72,7 +72,7 @@ const LICENSES: readonly { name: string; holder: string }[] = [
 export class AboutUsPage {
   readonly pageName = 'about-us';
   readonly globals = inject(Globals);
-  readonly settings = inject(SETTINGS);
+  protected readonly settings = inject(SETTINGS);
   readonly invitation = INVITATION;
   readonly licenses = LICENSES;
   /** "about-us" or "licenses"; every visit starts on "about-us". */

@@ -27,8 +27,8 @@ const LINKS = {
 export class PrivacyPolicyPage {
   readonly pageName = 'privacy-policy';
   readonly globals = inject(Globals);
-  readonly settings = inject(SETTINGS);
-  readonly links = LINKS;
+  protected readonly settings = inject(SETTINGS);
+  protected readonly links = LINKS;
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
