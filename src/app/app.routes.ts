@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { nextTask } from '../core/next-task';
 
 // In matching order. Each subsystem's screens and their services come in one route file of its
 // own, loaded on first use, so the first bundle carries the shell alone.
@@ -19,12 +18,7 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
-    // The first screen's code runs in one task and the screen is drawn in the next.
-    loadComponent: () =>
-      import('./dashboard/dashboard.page').then(async (m) => {
-        await nextTask();
-        return m.DashboardPage;
-      }),
+    loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   { path: 'faqs', loadChildren: () => import('../pages/pages.routes').then((m) => m.faqsRoutes) },
   { path: 'home', loadChildren: () => import('../pages/pages.routes').then((m) => m.homeRoutes) },

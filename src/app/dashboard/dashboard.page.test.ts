@@ -31,19 +31,17 @@ describe('DashboardPage beneath the first screen', () => {
     return { fixture, host, titles };
   }
 
-  it('draws its toolbar first and the cards one task after another, then lets the first screen go', async () => {
+  it('draws its toolbar and every card, and lets the first screen go only once they stand', async () => {
     const { fixture, host, titles } = render();
-    const seen: number[] = [];
-    let atLift: (string | null)[] = [];
+    let atLift: (string | null)[] | undefined;
     new MutationObserver(() => {
-      if (!firstScreen.isConnected && atLift.length === 0) atLift = titles();
-      if (seen.at(-1) !== titles().length) seen.push(titles().length);
+      if (!firstScreen.isConnected) atLift ??= titles();
     }).observe(document.body, { childList: true, subtree: true });
-    await fixture.whenStable();
+    fixture.detectChanges();
     expect(host.querySelector('ion-title')?.textContent).toContain('Halvora');
-    expect(titles()).toEqual([]);
+    expect(titles()).toEqual(DASHBOARD_CARDS.map((card) => card.title));
+    expect(firstScreen.isConnected).toBe(true);
     await vi.waitFor(() => expect(firstScreen.isConnected).toBe(false));
-    expect(seen).toEqual([0, 1, 2, 3, 4, 5]);
     expect(atLift).toEqual(DASHBOARD_CARDS.map((card) => card.title));
   });
 
