@@ -85,15 +85,19 @@ describe('AppComponent start-up', () => {
     expect(app.globals.devInfo).toEqual({});
   });
 
-  it('builds the menu when its button is tapped before the menu is built, and for no other tap', () => {
-    const app = start();
+  it('asks for the menu when its button is tapped before the menu is built, and for no other tap', () => {
+    // The host's click listener, which a tap anywhere in the app calls, and what the template reads.
+    const app = start() as unknown as {
+      openUnbuiltMenu(event: Event): void;
+      menuWanted(): boolean;
+    };
     const tap = (target: Element) => {
       app.openUnbuiltMenu({ target } as unknown as Event);
     };
     tap(document.createElement('ion-button'));
-    expect(app.menuBuilt()).toBe(false);
+    expect(app.menuWanted()).toBe(false);
     const button = document.createElement('ion-menu-button');
     tap(button.appendChild(document.createElement('span')));
-    expect(app.menuBuilt()).toBe(true);
+    expect(app.menuWanted()).toBe(true);
   });
 });

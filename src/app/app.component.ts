@@ -1,14 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Injector,
-  afterNextRender,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,7 +29,6 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
 import { LoadingAnnouncerDirective } from '../core/screen/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
-import { whenIdle } from '../core/when-idle';
 
 /** Where the split pane docks the menu beside the content (Ionic's "lg"). */
 const DOCKED_MENU = '(min-width: 992px)';
@@ -66,9 +62,9 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityWatch);
   private readonly push = inject(PushRegistration);
   private readonly backButton = inject(BackButtonPolicy);
-  private readonly router = inject(Router);
   private readonly menu = viewChild(IonMenu);
-  private readonly injector = inject(Injector);
+  /** A tap on the menu button came before the menu was built. */
+  private openWhenBuilt = false;
   readonly globals = inject(Globals);
 
   appTitle = '';
@@ -76,10 +72,10 @@ export class AppComponent {
   appMenus: readonly SideMenuItem[] = [];
 
   /**
-   * On a phone the menu stays hidden until the reader opens it, so it is built once the first
-   * screen has been shown; on a wide screen, where it docks beside the content, at once.
+   * On a phone the menu stays hidden until the reader opens it, so it is built when the browser
+   * is idle; on a wide screen, where it docks beside the content, at once.
    */
-  readonly menuBuilt = signal(
+  protected readonly menuWanted = signal(
     // Test documents may have no media queries at all.
     typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
   );
@@ -87,7 +83,12 @@ export class AppComponent {
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
-    void this.buildMenu();
+    effect(() => {
+      const menu = this.menu();
+      if (!menu || !this.openWhenBuilt) return;
+      this.openWhenBuilt = false;
+      void menu.open();
+    });
   }
 
   initializeApp(): void {
@@ -108,21 +109,11 @@ export class AppComponent {
     this.ads.showInterstitial();
   }
 
-  /** Once the first screen has been shown, in the next idle moment. */
-  private async buildMenu(): Promise<void> {
-    if (this.menuBuilt()) return;
-    await firstValueFrom(
-      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
-    );
-    await whenIdle();
-    this.menuBuilt.set(true);
-  }
-
-  /** A reader who taps the menu button before the menu is built still gets it, at once. */
-  openUnbuiltMenu(event: Event): void {
-    if (this.menuBuilt() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
-    this.menuBuilt.set(true);
-    afterNextRender(() => void this.menu()?.open(), { injector: this.injector });
+  /** A reader who taps the menu button before the menu is built still gets it, as soon as it is. */
+  protected openUnbuiltMenu(event: Event): void {
+    if (this.menu() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
+    this.openWhenBuilt = true;
+    this.menuWanted.set(true);
   }
 
   storageInit(): Promise<void> {
