@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list/list-window.directive';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen/screen-start.service';
 import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
@@ -22,7 +20,6 @@ import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
 import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 import { CleanUpButtonComponent } from '../../core/list/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-list-bookmark';
@@ -33,8 +30,8 @@ const PREFIX = 'prayer-list-bookmark';
   styleUrl: './prayer-list-bookmarks.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    PullToRefreshComponent,
     CleanUpButtonComponent,
     IonIcon,
     IonContent,
@@ -46,10 +43,6 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
     SizedPictureComponent,
   ],
 })

@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,18 +7,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FillScreenDirective } from '../../core/list/fill-screen.directive';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list/list-window.directive';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { ScreenStart } from '../../core/screen/screen-start.service';
 import { PagedList } from '../../core/list/paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
 import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/list/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list',
@@ -27,9 +22,8 @@ import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-
   styleUrl: './prayer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
@@ -38,11 +32,6 @@ import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-
     IonCard,
     RouterLink,
     IonRouterLink,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class PrayerListPage implements OnInit {

@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,9 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list/list-window.directive';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen/screen-start.service';
 import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
@@ -21,7 +19,6 @@ import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 import { CleanUpButtonComponent } from '../../core/list/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-wall-bookmark';
@@ -32,8 +29,8 @@ const PREFIX = 'prayer-wall-bookmark';
   styleUrl: './prayer-wall-bookmarks.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    PullToRefreshComponent,
     CleanUpButtonComponent,
     IonIcon,
     IonContent,
@@ -43,10 +40,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
     SizedPictureComponent,
   ],
 })

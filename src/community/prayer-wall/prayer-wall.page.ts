@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,10 +7,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../core/debug-log.service';
 import { Feedback } from '../../core/screen/feedback.service';
-import { FillScreenDirective } from '../../core/list/fill-screen.directive';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list/list-window.directive';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { ScreenStart } from '../../core/screen/screen-start.service';
 import { PagedList } from '../../core/list/paged-list';
@@ -19,8 +16,6 @@ import { PrayerWallItem, prayedCount } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
 import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/list/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.component';
 
 const PREFIX = 'prayer-wall-bookmark';
@@ -31,9 +26,8 @@ const PREFIX = 'prayer-wall-bookmark';
   styleUrl: './prayer-wall.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     EmptyCardComponent,
     IonToolbar,
     IonButton,
@@ -41,11 +35,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonContent,
     IonCard,
     IonBadge,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class PrayerWallPage implements OnInit {

@@ -1,14 +1,11 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FillScreenDirective } from '../../core/list/fill-screen.directive';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list/list-window.directive';
 import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
@@ -17,8 +14,6 @@ import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyQuotesService } from '../daily-quotes.service';
 import { DailyQuoteItem } from '../prayer-site-records';
 import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/list/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.component';
 
 @Component({
@@ -27,9 +22,8 @@ import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.compon
   styleUrl: './daily-quotes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     EmptyCardComponent,
     IonToolbar,
     IonSearchbar,
@@ -37,11 +31,6 @@ import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.compon
     IonCard,
     IonCardTitle,
     ShareFanComponent,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class DailyQuotesPage implements OnInit {
