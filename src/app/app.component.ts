@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -40,6 +41,7 @@ const DOCKED_MENU = '(min-width: 992px)';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'openUnbuiltMenu($event)' },
   imports: [
+    NgTemplateOutlet,
     IonApp,
     IonSplitPane,
     IonMenu,
@@ -71,14 +73,12 @@ export class AppComponent {
   appSubTitle = '';
   appMenus: readonly SideMenuItem[] = [];
 
-  /**
-   * On a phone the menu stays hidden until the reader opens it, so it is built when the browser
-   * is idle; on a wide screen, where it docks beside the content, at once.
-   */
-  protected readonly menuWanted = signal(
+  /** Where the menu docks beside the content, looked at once as the app starts. */
+  protected readonly docked =
     // Test documents may have no media queries at all.
-    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
-  );
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches;
+  /** Asked for by a tap on the menu button before the browser has been idle. */
+  protected readonly menuWanted = signal(false);
 
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
