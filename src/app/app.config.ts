@@ -5,6 +5,7 @@ import { ApplicationConfig, LOCALE_ID, Provider, inject } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -44,6 +45,7 @@ import { OptionsPopoverService } from '../core/screen/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
 import { AppOptionsPopoverService } from './options-popover/app-options-popover.service';
 import { PreloadWhenIdle } from './preload-when-idle';
+import { provideStartUpTasks } from './start-up-tasks';
 
 registerLocaleData(localeEnGb);
 
@@ -75,12 +77,14 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadWhenIdle),
+      withDisabledInitialNavigation(),
       // No catch-all route: a path that matches nothing leaves the current screen and is logged.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) =>
         inject(DebugLog).log('navigation', 'failed', error.url, String(error.error)),
       ),
     ),
+    provideStartUpTasks(),
     provideHttpClient(),
     { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },
     ...platformProviders(Capacitor.isNativePlatform()),

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { nextTask } from '../core/next-task';
 
 // In matching order. Each subsystem's screens and their services come in one route file of its
 // own, loaded on first use, so the first bundle carries the shell alone.
@@ -18,7 +19,13 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
-    loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
+    // The first screen's code runs in one task and the screen is drawn in the next (kept by hand:
+    // with the other start-up task splits gone, bench:app's Lighthouse TBT rose from 12 to 63 ms).
+    loadComponent: () =>
+      import('./dashboard/dashboard.page').then(async (m) => {
+        await nextTask();
+        return m.DashboardPage;
+      }),
   },
   { path: 'faqs', loadChildren: () => import('../pages/pages.routes').then((m) => m.faqsRoutes) },
   { path: 'home', loadChildren: () => import('../pages/pages.routes').then((m) => m.homeRoutes) },

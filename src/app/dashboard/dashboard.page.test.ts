@@ -31,17 +31,19 @@ describe('DashboardPage beneath the first screen', () => {
     return { fixture, host, titles };
   }
 
-  it('draws its toolbar and every card, and lets the first screen go only once they stand', async () => {
+  it('draws its toolbar first and the cards one task after another, then lets the first screen go', async () => {
     const { fixture, host, titles } = render();
-    let atLift: (string | null)[] | undefined;
+    const seen: number[] = [];
+    let atLift: (string | null)[] = [];
     new MutationObserver(() => {
-      if (!firstScreen.isConnected) atLift ??= titles();
+      if (!firstScreen.isConnected && atLift.length === 0) atLift = titles();
+      if (seen.at(-1) !== titles().length) seen.push(titles().length);
     }).observe(document.body, { childList: true, subtree: true });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(host.querySelector('ion-title')?.textContent).toContain('Halvora');
-    expect(titles()).toEqual(DASHBOARD_CARDS.map((card) => card.title));
-    expect(firstScreen.isConnected).toBe(true);
+    expect(titles()).toEqual([]);
     await vi.waitFor(() => expect(firstScreen.isConnected).toBe(false));
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5]);
     expect(atLift).toEqual(DASHBOARD_CARDS.map((card) => card.title));
   });
 
