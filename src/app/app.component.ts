@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,7 +40,6 @@ const DOCKED_MENU = '(min-width: 992px)';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'openUnbuiltMenu($event)' },
   imports: [
-    NgTemplateOutlet,
     IonApp,
     IonSplitPane,
     IonMenu,
