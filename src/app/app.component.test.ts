@@ -85,19 +85,19 @@ describe('AppComponent start-up', () => {
     expect(app.globals.devInfo).toEqual({});
   });
 
-  it('asks for the menu when its button is tapped before the menu is built, and for no other tap', () => {
+  it('builds the menu when its button is tapped before the menu is built, and for no other tap', () => {
     // The host's click listener, which a tap anywhere in the app calls, and what the template reads.
     const app = start() as unknown as {
       openUnbuiltMenu(event: Event): void;
-      menuWanted(): boolean;
+      menuBuilt(): boolean;
     };
     const tap = (target: Element) => {
       app.openUnbuiltMenu({ target } as unknown as Event);
     };
     tap(document.createElement('ion-button'));
-    expect(app.menuWanted()).toBe(false);
+    expect(app.menuBuilt()).toBe(false);
     const button = document.createElement('ion-menu-button');
     tap(button.appendChild(document.createElement('span')));
-    expect(app.menuWanted()).toBe(true);
+    expect(app.menuBuilt()).toBe(true);
   });
 });

@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  effect,
+  Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +32,7 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
 import { LoadingAnnouncerDirective } from '../core/screen/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
+import { whenIdle } from '../core/when-idle';
 
 /** Where the split pane docks the menu beside the content (Ionic's "lg"). */
 const DOCKED_MENU = '(min-width: 992px)';
@@ -62,31 +66,28 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityWatch);
   private readonly push = inject(PushRegistration);
   private readonly backButton = inject(BackButtonPolicy);
+  private readonly router = inject(Router);
   private readonly menu = viewChild(IonMenu);
-  /** A tap on the menu button came before the menu was built. */
-  private openWhenBuilt = false;
+  private readonly injector = inject(Injector);
   readonly globals = inject(Globals);
 
   appTitle = '';
   appSubTitle = '';
   appMenus: readonly SideMenuItem[] = [];
 
-  /** Where the menu docks beside the content, looked at once as the app starts. */
-  protected readonly docked =
+  /**
+   * On a phone the menu stays hidden until the reader opens it, so it is built once the first
+   * screen has been shown; on a wide screen, where it docks beside the content, at once.
+   */
+  protected readonly menuBuilt = signal(
     // Test documents may have no media queries at all.
-    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches;
-  /** Asked for by a tap on the menu button before the browser has been idle. */
-  protected readonly menuWanted = signal(false);
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
+  );
 
   constructor() {
     this.appMenus = inject(AppSideMenus).items;
     this.initializeApp();
-    effect(() => {
-      const menu = this.menu();
-      if (!menu || !this.openWhenBuilt) return;
-      this.openWhenBuilt = false;
-      void menu.open();
-    });
+    void this.buildMenu();
   }
 
   initializeApp(): void {
@@ -107,11 +108,22 @@ export class AppComponent {
     this.ads.showInterstitial();
   }
 
-  /** A reader who taps the menu button before the menu is built still gets it, as soon as it is. */
+  /** Once the first screen has been shown, in the next idle moment. */
+  // Kept by hand: with @defer (on idle) bench:app's bytes loaded by the first screen went 1.14x to 1.18x the yardstick's, the wall's first card 1.42x to 1.64x.
+  private async buildMenu(): Promise<void> {
+    if (this.menuBuilt()) return;
+    await firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    );
+    await whenIdle();
+    this.menuBuilt.set(true);
+  }
+
+  /** A reader who taps the menu button before the menu is built still gets it, at once. */
   protected openUnbuiltMenu(event: Event): void {
-    if (this.menu() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
-    this.openWhenBuilt = true;
-    this.menuWanted.set(true);
+    if (this.menuBuilt() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
+    this.menuBuilt.set(true);
+    afterNextRender(() => void this.menu()?.open(), { injector: this.injector });
   }
 
   storageInit(): Promise<void> {
