@@ -18,6 +18,9 @@ const ELEMENTS = [
   // Where the platform adapters are chosen, the one place outside them that asks Capacitor anything.
   { type: 'composition', pattern: 'src/app/app.config.ts', mode: 'full' },
   { type: 'shell', pattern: 'src/app/**', mode: 'full' },
+  // The cross-cutting home in three groups: list machinery, screen helpers, small utilities.
+  { type: 'core-list', pattern: 'src/core/list/**', mode: 'full' },
+  { type: 'core-screen', pattern: 'src/core/screen/**', mode: 'full' },
   { type: 'core', pattern: 'src/core/**', mode: 'full' },
   {
     type: 'native-adapter',
@@ -52,6 +55,9 @@ const screenOfSameSubsystem = ['screen', { subsystem: '{{ from.captured.subsyste
 const sameConcern = ['native-adapter', { concern: '{{ from.captured.concern }}' }];
 
 // Who may import whom; anything not listed is refused. Nothing but the entry imports the shell.
+// The whole cross-cutting home, for those outside it.
+const CORE = ['core', 'core-list', 'core-screen'];
+
 const DEPENDENCIES = [
   { from: 'entry', allow: ['shell', 'composition'] },
   {
@@ -59,7 +65,7 @@ const DEPENDENCIES = [
     allow: [
       'shell',
       'composition',
-      'core',
+      ...CORE,
       'platform',
       'native-adapter',
       'subsystem',
@@ -68,20 +74,29 @@ const DEPENDENCIES = [
       'testing',
     ],
   },
+  // Screen helpers may use the list machinery, never the reverse; the utilities use neither.
   { from: 'core', allow: ['core', 'platform', 'environments', 'assets', 'testing'] },
+  {
+    from: 'core-list',
+    allow: ['core-list', 'core', 'platform', 'environments', 'assets', 'testing'],
+  },
+  {
+    from: 'core-screen',
+    allow: ['core-screen', 'core-list', 'core', 'platform', 'environments', 'assets', 'testing'],
+  },
   // A native adapter's own test is the only other file that imports it.
   { from: ['platform', 'native-adapter'], allow: ['platform', sameConcern] },
   { from: 'environments', allow: ['environments'] },
-  { from: 'testing', allow: ['testing', 'core', 'platform', 'environments'] },
+  { from: 'testing', allow: ['testing', ...CORE, 'platform', 'environments'] },
   // A subsystem uses the cross-cutting home, the platform ports and other subsystems' services,
   // never another subsystem's screens.
   {
     from: 'subsystem',
-    allow: ['core', 'platform', 'subsystem', 'environments', 'testing', screenOfSameSubsystem],
+    allow: [...CORE, 'platform', 'subsystem', 'environments', 'testing', screenOfSameSubsystem],
   },
   {
     from: 'screen',
-    allow: ['core', 'platform', 'subsystem', 'environments', 'testing', sameScreen],
+    allow: [...CORE, 'platform', 'subsystem', 'environments', 'testing', sameScreen],
   },
   // The site stands alone; the scripts and benchmarks build on it; the browser tests drive it from
   // outside, and the benchmarks load the app with the browser tests' fixtures.

@@ -35,7 +35,8 @@ test.describe('start-up overlays', () => {
     await recordOverlays(page);
     await page.goto('/');
     await expect(page.locator('app-dashboard ion-card').first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Start-up is over once the app, the first screen shown and the browser idle, preloads the rest.
+    await page.waitForFunction(() => performance.getEntriesByName('preloading').length > 0);
     expect(await shown(page)).toEqual([]);
   });
 

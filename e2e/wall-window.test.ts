@@ -28,6 +28,37 @@ async function openWall(
   return requests;
 }
 
+/**
+ * Resolves once the wall is at rest: its scroll offset, its height and every drawn card's name
+ * and place the same over ten frames running, so the window has finished drawing and measuring.
+ */
+async function atRest(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (host) =>
+      new Promise<void>((rested) => {
+        const snapshot = () =>
+          JSON.stringify([
+            host.scrollTop,
+            host.scrollHeight,
+            [...host.querySelectorAll('ion-card[data-card="request"]')].map((card) => [
+              card.querySelector('.name')?.textContent,
+              Math.round(card.getBoundingClientRect().top),
+            ]),
+          ]);
+        let last = snapshot();
+        let still = 0;
+        const frame = () => {
+          const now = snapshot();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) rested();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Scrolls the wall's list to its end, as a reader's swipe would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate((element) => {
@@ -85,12 +116,15 @@ test('a first page shorter than a tall screen pages on until the screen is fille
   const requests = await openWall(page, context, 45);
   // Twenty cards do not fill 6000 pixels, so the screen asks for more without any scrolling.
   await expect.poll(async () => (await cards(page).count()) > 20).toBe(true);
-  await page.waitForTimeout(1000);
-  const filled = await scroller(page).evaluate(
-    (element) => element.scrollHeight - element.clientHeight > 100,
-  );
-  const shown = await cards(page).count();
-  expect(filled || shown === requests.length).toBe(true);
+  await expect
+    .poll(async () => {
+      await atRest(page);
+      const filled = await scroller(page).evaluate(
+        (element) => element.scrollHeight - element.clientHeight > 100,
+      );
+      return filled || (await cards(page).count()) === requests.length;
+    })
+    .toBe(true);
 });
 
 test('cards keep their places on screen while the window drops and adds the cards scrolled past', async ({
@@ -109,7 +143,7 @@ test('cards keep their places on screen while the window drops and adds the card
     .toBe(true);
   await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
   await expect(cards(page).first()).toContainText(requests[0].name);
-  await page.waitForTimeout(1000);
+  await atRest(page);
 
   // Small steps down the whole list, short of its end: each card still in the page must have
   // moved by the step, whatever cards the window dropped or added meanwhile.
@@ -121,11 +155,26 @@ test('cards keep their places on screen while the window drops and adds the card
           card.getBoundingClientRect().top,
         ]),
       );
+    // Each step is looked at once the window has redrawn for it: the cards' places the same over
+    // five frames running.
+    const settled = () =>
+      new Promise<void>((rested) => {
+        let last = JSON.stringify([...tops()]);
+        let still = 0;
+        const frame = () => {
+          const now = JSON.stringify([...tops()]);
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) rested();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
     const found: number[] = [];
     while (host.scrollTop + host.clientHeight < host.scrollHeight - 1200) {
       const before = tops();
       host.scrollTop += 120;
-      await new Promise((done) => setTimeout(done, 150));
+      await settled();
       for (const [name, top] of tops()) {
         const was = before.get(name);
         if (was !== undefined) found.push(Math.round(was - top));
@@ -186,7 +235,7 @@ for (const { total, letter } of [
     await expect
       .poll(() => scroller(page).evaluate((element) => element.scrollHeight))
       .toBeGreaterThan(height);
-    await page.waitForTimeout(500);
+    await atRest(page);
     const atEnd = await view(page);
     expect([...atEnd.seen.keys()]).toContain(requests[19].name);
     expect(atEnd.covered).toBe(true);
@@ -196,7 +245,7 @@ for (const { total, letter } of [
     for (const name of await names(page)) expect(name.toLowerCase()).toContain(letter);
     for (const query of [letter, '']) {
       await search.fill(query);
-      await page.waitForTimeout(500);
+      await atRest(page);
       expect(await view(page)).toEqual(atEnd);
     }
 
@@ -207,7 +256,7 @@ for (const { total, letter } of [
     const anchor = (await drawnTops(page)).find(([name]) => name.toLowerCase().includes('o'));
     await search.fill('o');
     await expect.poll(async () => (await names(page)).includes(grace)).toBe(false);
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(new Map(await drawnTops(page)).get(anchor?.[0] ?? '')).toBe(anchor?.[1]);
     expect((await view(page)).covered).toBe(true);
     for (const name of await names(page)) expect(name.toLowerCase()).toContain('o');
@@ -228,7 +277,7 @@ test("a fresh wall draws only the cards near the screen, down past the screen's 
   context,
 }) => {
   const requests = await openWall(page, context, 10_000);
-  await page.waitForTimeout(500);
+  await atRest(page);
   // The first page is twenty cards; the first window is drawn before any was measured.
   await expect.poll(() => cards(page).count()).toBeLessThan(20);
   const foot = await scroller(page).evaluate((element) => element.getBoundingClientRect().bottom);

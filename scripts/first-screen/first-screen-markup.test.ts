@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_CARDS, DASHBOARD_TITLE } from '../../src/app/dashboard/dashboard-cards';
-import { pictureSources } from '../../src/core/picture-sources';
+import { pictureSources } from '../../src/core/picture/picture-sources';
 import { firstScreenMarkup, withFirstScreen } from './first-screen-markup';
 
 const INDEX = join(import.meta.dirname, '..', '..', 'src', 'index.html');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { compile } from 'sass';
 import { DASHBOARD_CARDS, DASHBOARD_TITLE } from '../../src/app/dashboard/dashboard-cards';
-import { pictureSources } from '../../src/core/picture-sources';
+import { pictureSources } from '../../src/core/picture/picture-sources';
 
 const STYLES = join(
   import.meta.dirname,

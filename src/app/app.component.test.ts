@@ -86,7 +86,11 @@ describe('AppComponent start-up', () => {
   });
 
   it('builds the menu when its button is tapped before the menu is built, and for no other tap', () => {
-    const app = start();
+    // The host's click listener, which a tap anywhere in the app calls, and what the template reads.
+    const app = start() as unknown as {
+      openUnbuiltMenu(event: Event): void;
+      menuBuilt(): boolean;
+    };
     const tap = (target: Element) => {
       app.openUnbuiltMenu({ target } as unknown as Event);
     };

@@ -26,11 +26,11 @@ import { Globals } from '../core/globals';
 import { AppPlatform } from '../platform/app/app-platform';
 import { SplashScreenPort } from '../platform/splash/splash-screen';
 import { StatusBarPort } from '../platform/status-bar/status-bar';
-import { BRAND_COLOUR } from '../core/screen-start.service';
+import { BRAND_COLOUR } from '../core/screen/screen-start.service';
 import { AppSideMenus } from './side-menu/app-side-menus';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenuItem } from './side-menu/side-menu-item';
-import { LoadingAnnouncerDirective } from '../core/loading-announcer.directive';
+import { LoadingAnnouncerDirective } from '../core/screen/loading-announcer.directive';
 import { TrustHtmlPipe } from '../core/trust-html.pipe';
 import { whenIdle } from '../core/when-idle';
 
@@ -79,7 +79,7 @@ export class AppComponent {
    * On a phone the menu stays hidden until the reader opens it, so it is built once the first
    * screen has been shown; on a wide screen, where it docks beside the content, at once.
    */
-  readonly menuBuilt = signal(
+  protected readonly menuBuilt = signal(
     // Test documents may have no media queries at all.
     typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(DOCKED_MENU).matches,
   );
@@ -109,6 +109,7 @@ export class AppComponent {
   }
 
   /** Once the first screen has been shown, in the next idle moment. */
+  // Kept by hand: with @defer (on idle) bench:app's bytes loaded by the first screen went 1.14x to 1.18x the yardstick's, the wall's first card 1.42x to 1.64x.
   private async buildMenu(): Promise<void> {
     if (this.menuBuilt()) return;
     await firstValueFrom(
@@ -119,7 +120,7 @@ export class AppComponent {
   }
 
   /** A reader who taps the menu button before the menu is built still gets it, at once. */
-  openUnbuiltMenu(event: Event): void {
+  protected openUnbuiltMenu(event: Event): void {
     if (this.menuBuilt() || !(event.target as Element | null)?.closest('ion-menu-button')) return;
     this.menuBuilt.set(true);
     afterNextRender(() => void this.menu()?.open(), { injector: this.injector });

@@ -15,7 +15,7 @@ import { DashboardPage } from './dashboard/dashboard.page';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { routes } from './app.routes';
-import { CompletedNavigation, NavigationWatch } from '../core/navigation-watch.service';
+import { CompletedNavigation, NavigationWatch } from '../core/screen/navigation-watch.service';
 
 function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
   return route.firstChild ? deepest(route.firstChild) : route;

@@ -19,7 +19,8 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
-    // The first screen's code runs in one task and the screen is drawn in the next.
+    // The first screen's code runs in one task and the screen is drawn in the next (kept by hand:
+    // with the other start-up task splits gone, bench:app's Lighthouse TBT rose from 12 to 63 ms).
     loadComponent: () =>
       import('./dashboard/dashboard.page').then(async (m) => {
         await nextTask();

@@ -7,7 +7,7 @@ import {
   CompletedNavigation,
   NavigationWatch,
   firstSegment,
-} from '../core/navigation-watch.service';
+} from '../core/screen/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { FakeAppPlatform } from '../platform/app/app-platform.fake';
 import { SystemDialog } from '../platform/dialog/system-dialog';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../core/debug-log.service';
-import { NavigationWatch } from '../core/navigation-watch.service';
+import { NavigationWatch } from '../core/screen/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { SystemDialog } from '../platform/dialog/system-dialog';
 

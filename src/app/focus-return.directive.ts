@@ -28,12 +28,12 @@ export class FocusReturnDirective {
   private readonly document = inject(DOCUMENT);
   private lastOnScreen: HTMLElement | null = null;
 
-  noteFocus(event: FocusEvent): void {
+  protected noteFocus(event: FocusEvent): void {
     if (!(event.target as Element).closest(PASSING))
       this.lastOnScreen = focusedControl(this.document);
   }
 
-  giveBack(): void {
+  protected giveBack(): void {
     const now = this.document.activeElement;
     const lost = !now || now === this.document.body || !!now.closest(PASSING);
     if (lost && this.lastOnScreen?.checkVisibility()) this.lastOnScreen.focus();

@@ -1,13 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { DebugLog } from '../core/debug-log.service';
 import { KeyValueStore } from '../core/key-value-store.service';
-
-type Loading = Awaited<ReturnType<LoadingController['create']>>;
+import { Feedback, LoadingOverlay } from '../core/screen/feedback.service';
 
 /**
  * Fetches one list for a screen, with a loading overlay, a success toast and a failure alert.
@@ -16,12 +12,10 @@ type Loading = Awaited<ReturnType<LoadingController['create']>>;
 @Injectable()
 export abstract class ItemListService {
   abstract readonly urlListItem: string;
-  loading?: Loading;
+  loading?: LoadingOverlay;
 
   private readonly http = inject(HttpClient);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   protected readonly debugLog = inject(DebugLog);
 
   constructor() {
@@ -57,38 +51,20 @@ export abstract class ItemListService {
     }
   }
 
-  async presentLoading(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Please wait...!',
-      spinner: 'crescent',
-      duration: 2000,
-    });
-    this.loading = loading;
-    await loading.present();
+  private presentLoading(): Promise<void> {
+    return this.feedback.loading('Please wait...!', 2000, (loading) => (this.loading = loading));
   }
 
-  async dismissLoading(): Promise<void> {
+  private async dismissLoading(): Promise<void> {
     await this.loading?.dismiss();
   }
 
-  async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
+  private showToast(message: string): Promise<void> {
+    return this.feedback.toast(message, 500);
   }
 
-  async showAlert(header: string, subHeader: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      message,
-      buttons: ['Okey!'],
-    });
-    await alert.present();
+  private showAlert(header: string, subHeader: string, message: string): Promise<void> {
+    return this.feedback.alert({ header, subHeader, message, buttons: ['Okey!'] });
   }
 }
 

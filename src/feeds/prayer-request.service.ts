@@ -1,14 +1,10 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../core/settings.token';
+import { Feedback, LoadingOverlay } from '../core/screen/feedback.service';
 import { failureHeader, failureKind } from '../catalogue/item-list.service';
 import { REQUEST_PATH } from './prayer-site';
-
-type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
 /** The request form's values; an emptied Phone field is unset. */
 export interface PrayerRequestForm {
@@ -22,12 +18,10 @@ export interface PrayerRequestForm {
 @Injectable()
 export class PrayerRequestService {
   readonly apiURL = `${inject(SETTINGS).prayerSiteBaseUrl}${REQUEST_PATH}`;
-  loading?: Loading;
+  loading?: LoadingOverlay;
 
   private readonly http = inject(HttpClient);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(Feedback);
 
   /** The site's answer object, or an empty list after a failure that has been shown already. */
   async getRequest(form: PrayerRequestForm): Promise<unknown> {
@@ -60,34 +54,16 @@ export class PrayerRequestService {
       .join('&');
   }
 
-  private async presentLoading(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Please wait...',
-      spinner: 'crescent',
-      duration: 500,
-    });
-    this.loading = loading;
-    await loading.present();
+  private presentLoading(): Promise<void> {
+    return this.feedback.loading('Please wait...', 500, (loading) => (this.loading = loading));
   }
 
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
+  private showToast(message: string): Promise<void> {
+    return this.feedback.toast(message, 500);
   }
 
-  private async showAlert(header: string, subHeader: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+  private showAlert(header: string, subHeader: string, message: string): Promise<void> {
+    return this.feedback.alert({ header, subHeader, message, buttons: ['OK'] });
   }
 }
 

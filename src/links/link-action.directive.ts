@@ -13,7 +13,7 @@ export class LinkActionDirective<A extends LinkAction> {
 
   private readonly links = inject(LinkActions);
 
-  onClick(): void {
+  protected onClick(): void {
     this.links.run(this.linkAction(), this.linkInputs());
   }
 }

@@ -5,7 +5,7 @@ import {
   CompletedNavigation,
   NavigationWatch,
   firstSegment,
-} from '../core/navigation-watch.service';
+} from '../core/screen/navigation-watch.service';
 import { AdSdk } from '../platform/ads/ad-sdk';
 import { FakeAdSdk } from '../platform/ads/ad-sdk.fake';
 import { AppPlatform } from '../platform/app/app-platform';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../core/debug-log.service';
-import { NavigationWatch } from '../core/navigation-watch.service';
+import { NavigationWatch } from '../core/screen/navigation-watch.service';
 import { AdSdk } from '../platform/ads/ad-sdk';
 import { AppPlatform } from '../platform/app/app-platform';
 import { SystemDialog } from '../platform/dialog/system-dialog';

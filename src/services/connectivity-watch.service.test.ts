@@ -5,7 +5,7 @@ import {
   CompletedNavigation,
   NavigationWatch,
   firstSegment,
-} from '../core/navigation-watch.service';
+} from '../core/screen/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { FakeAppPlatform } from '../platform/app/app-platform.fake';
 import { NetworkStatus } from '../platform/network/network-status';
@@ -19,7 +19,7 @@ const WIFI = 'We got a wifi connection, woohoo!';
 
 describe('ConnectivityWatch', () => {
   // The watch loads the toast's code as it arms; loaded once here, that takes no time in the tests.
-  beforeAll(() => import('@ionic/angular/toast-controller'));
+  beforeAll(() => import('../core/screen/feedback.service'));
 
   let platform: FakeAppPlatform;
   let network: FakeNetworkStatus;

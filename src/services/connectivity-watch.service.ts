@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { Feedback } from '../core/screen/feedback.service';
 import { loadOnFirstUse } from '../core/load-on-first-use';
 import { DebugLog } from '../core/debug-log.service';
-import { NavigationWatch } from '../core/navigation-watch.service';
+import { NavigationWatch } from '../core/screen/navigation-watch.service';
 import { AppPlatform } from '../platform/app/app-platform';
 import { NetworkStatus } from '../platform/network/network-status';
 
@@ -26,11 +26,11 @@ export class ConnectivityWatch {
   private readonly platform = inject(AppPlatform);
   private readonly network = inject(NetworkStatus);
   private readonly navigation = inject(NavigationWatch);
-  private readonly loadToastController = loadOnFirstUse(() =>
-    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  private readonly loadFeedback = loadOnFirstUse(() =>
+    import('../core/screen/feedback.service').then((m) => m.Feedback),
   );
   private readonly debugLog = inject(DebugLog);
-  private toastController?: ToastController;
+  private feedback?: Feedback;
   private connected = true;
   private segment = 'dashboard';
   /** What the last log line said, so an unchanged state is not written again. */
@@ -41,7 +41,7 @@ export class ConnectivityWatch {
       if (!this.platform.isNativeShell()) return;
       // The toast's code is loaded only where the watch works, and before it starts, so every notice shows at once.
       try {
-        this.toastController = await this.loadToastController();
+        this.feedback = await this.loadFeedback();
       } catch (error) {
         this.debugLog.log('internet', 'notices unavailable', error);
         return;
@@ -65,14 +65,7 @@ export class ConnectivityWatch {
 
   /** A toast of its own each time; a later one shows over one still visible. */
   async showToastNoNetwork(message: string): Promise<void> {
-    if (!this.toastController) return;
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
+    await this.feedback?.toast(message, 500);
   }
 
   private tick(): void {

@@ -1,17 +1,15 @@
 import { inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from '../core/debug-log.service';
+import { Feedback, LoadingOverlay } from '../core/screen/feedback.service';
 import { BookmarkPrefix, BookmarkStorageService } from './bookmark-storage.service';
-
-type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
 /** The list of a favorites screen, read from the store under one prefix. Built in an injection context. */
 export class BookmarkList<T> {
   readonly items = signal<T[]>([]);
-  loading?: Loading;
+  loading?: LoadingOverlay;
 
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(Feedback);
   private readonly debugLog = inject(DebugLog);
 
   constructor(
@@ -41,17 +39,11 @@ export class BookmarkList<T> {
     void this.read();
   }
 
-  async presentLoading(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Please wait...!',
-      spinner: 'crescent',
-      duration: 2000,
-    });
-    this.loading = loading;
-    await loading.present();
+  private presentLoading(): Promise<void> {
+    return this.feedback.loading('Please wait...!', 2000, (loading) => (this.loading = loading));
   }
 
-  async dismissLoading(): Promise<void> {
+  private async dismissLoading(): Promise<void> {
     await this.loading?.dismiss();
   }
 

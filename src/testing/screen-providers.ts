@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { KeyValueStore, MAKE_STORE } from '../core/key-value-store.service';
-import { OptionsPopoverService } from '../core/options-popover.service';
+import { OptionsPopoverService } from '../core/screen/options-popover.service';
 import { SETTINGS } from '../core/settings.token';
 import { environment } from '../environments/environment';
 import { AppPlatform } from '../platform/app/app-platform';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { loadOnFirstUse } from '../../core/load-on-first-use';
-import { OptionsPopoverService } from '../../core/options-popover.service';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
 
 /** Opens the options popover, made anew each time, anchored at the tapped button. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -7,6 +6,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { KeyValueStore } from '../../core/key-value-store.service';
+import { Feedback } from '../../core/screen/feedback.service';
 import { AppPlatform } from '../../platform/app/app-platform';
 import { Theme } from '../theme.service';
 
@@ -18,13 +18,13 @@ import { Theme } from '../theme.service';
 })
 export class OptionsPopover implements OnInit {
   private readonly popoverController = inject(PopoverController);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly navController = inject(NavController);
   private readonly platform = inject(AppPlatform);
   private readonly theme = inject(Theme);
   private readonly store = inject(KeyValueStore);
 
-  readonly isDarkMode = signal(false);
+  protected readonly isDarkMode = signal(false);
 
   constructor() {
     this.storageInit();
@@ -43,29 +43,28 @@ export class OptionsPopover implements OnInit {
     this.theme.darkMode(on);
   }
 
-  dismissPopover(): Promise<boolean> {
+  private dismissPopover(): Promise<boolean> {
     return this.popoverController.dismiss();
   }
 
-  openFavorites(): void {
+  protected openFavorites(): void {
     void this.dismissPopover();
     void this.navController.navigateForward('/prayer-list-bookmarks');
   }
 
-  openPrivacyPolicy(): void {
+  protected openPrivacyPolicy(): void {
     void this.dismissPopover();
     void this.navController.navigateForward('/privacy-policy');
   }
 
-  async exitApp(): Promise<void> {
+  protected async exitApp(): Promise<void> {
     void this.dismissPopover();
-    const alert = await this.alertController.create({
+    await this.feedback.alert({
       header: 'Do you want to exit App?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Ok', handler: () => this.platform.exitApp() },
       ],
     });
-    await alert.present();
   }
 }

@@ -77,7 +77,7 @@ export class SideMenuComponent {
     return item.item_type === 'inlink' && item.item_link === this.shownPath();
   }
 
-  select(item: SideMenuItem): void {
+  protected select(item: SideMenuItem): void {
     SIDE_MENU_KINDS[item.item_type]?.run(item, this.context);
   }
 }

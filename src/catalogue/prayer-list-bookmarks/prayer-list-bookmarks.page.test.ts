@@ -67,8 +67,8 @@ describe('PrayerListBookmarksPage', () => {
       row.getAttribute('data-bookmark'),
     );
   const sortedIds = () =>
-    page
-      .dataBookmarks()
+    page.bookmarks
+      .items()
       .map((item) => item.id!)
       .sort((a, b) => a - b);
   const wallIds = async () =>
@@ -194,7 +194,7 @@ describe('PrayerListBookmarksPage', () => {
   it('keeps its list, and leaves the overlay to close itself, when the store cannot list', async () => {
     vi.spyOn(storage, 'getItems').mockRejectedValue(new Error('store broken'));
     await show();
-    expect(page.dataBookmarks()).toEqual([]);
+    expect(page.bookmarks.items()).toEqual([]);
     expect(loadings()).toMatchObject([{ presented: true, dismissed: false }]);
   });
 
@@ -204,7 +204,7 @@ describe('PrayerListBookmarksPage', () => {
     await storage.setItem('prayer-list-bookmark', 5, article(5));
     vi.useFakeTimers();
     const pull = { target: { complete: vi.fn(() => Promise.resolve()) } };
-    page.doRefresh(pull as unknown as RefresherCustomEvent);
+    page.bookmarks.refresh(pull as unknown as RefresherCustomEvent);
     await advance(0);
     expect(sortedIds()).toEqual([1, 5]);
     await advance(1999);
@@ -235,7 +235,7 @@ describe('PrayerListBookmarksPage', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     (host().querySelector('ion-item-sliding ion-item') as HTMLElement).click();
     expect(String(navigate.mock.calls[0][0])).toBe('/prayer-list-detail');
-    await page.clearBookmarks();
-    expect(page.dataBookmarks()).toEqual([]);
+    await page.bookmarks.clear();
+    expect(page.bookmarks.items()).toEqual([]);
   });
 });

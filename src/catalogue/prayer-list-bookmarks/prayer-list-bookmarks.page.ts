@@ -1,7 +1,5 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,18 +11,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
 import { PrayerListItem } from '../prayer-list-item';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { CleanUpButtonComponent } from '../../core/list/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-list-bookmark';
 
@@ -34,8 +30,8 @@ const PREFIX = 'prayer-list-bookmark';
   styleUrl: './prayer-list-bookmarks.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    PullToRefreshComponent,
     CleanUpButtonComponent,
     IonIcon,
     IonContent,
@@ -47,10 +43,6 @@ const PREFIX = 'prayer-list-bookmark';
     IonLabel,
     RouterLink,
     IonRouterLink,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
     SizedPictureComponent,
   ],
 })
@@ -59,11 +51,10 @@ export class PrayerListBookmarksPage implements OnInit {
   readonly globals = inject(Globals);
   /** As the store holds them, which need not be whole articles. */
   private readonly prayerListStorageService = inject(PrayerListStorageService);
-  private readonly bookmarks = new BookmarkList<Partial<PrayerListItem>>(
+  readonly bookmarks = new BookmarkList<Partial<PrayerListItem>>(
     this.prayerListStorageService,
     PREFIX,
   );
-  readonly dataBookmarks = this.bookmarks.items;
   protected readonly byId = (_index: number, item: Partial<PrayerListItem>) => item.id;
 
   private readonly popover = inject(OptionsPopoverService);
@@ -77,20 +68,8 @@ export class PrayerListBookmarksPage implements OnInit {
     void this.bookmarks.load();
   }
 
-  removeBookmark(id: number | string): Promise<void> {
-    return this.bookmarks.remove(id);
-  }
-
-  clearBookmarks(): Promise<void> {
-    return this.bookmarks.clear();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.bookmarks.refresh(event);
-  }
-
   /** An entry without an id opens the bare detail route, which shows the empty card. */
-  detailLink(item: Partial<PrayerListItem>): unknown[] {
+  protected detailLink(item: Partial<PrayerListItem>): unknown[] {
     return item.id === undefined ? ['/prayer-list-detail'] : ['/prayer-list-detail', item.id];
   }
 

@@ -14,22 +14,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { DebugLog } from '../../core/debug-log.service';
+import { Feedback } from '../../core/screen/feedback.service';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
 import { TrustHtmlPipe } from '../../core/trust-html.pipe';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { PrayerListStorageService } from '../../storage/bookmark-storage.service';
-import { asList } from '../../core/list-paging';
+import { asList } from '../../core/list/list-paging';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { PullToRefreshComponent } from '../../core/list/pull-to-refresh/pull-to-refresh.component';
 
 @Component({
   selector: 'app-prayer-list-detail',
@@ -65,7 +65,7 @@ export class PrayerListDetailPage implements OnInit {
 
   private readonly prayerListService = inject(PrayerListService);
   private readonly prayerListStorageService = inject(PrayerListStorageService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly debugLog = inject(DebugLog);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
@@ -94,14 +94,14 @@ export class PrayerListDetailPage implements OnInit {
     }
   }
 
-  async saveBookmark(id: number, record: Partial<PrayerListItem>): Promise<void> {
+  protected async saveBookmark(id: number, record: Partial<PrayerListItem>): Promise<void> {
     try {
       await this.prayerListStorageService.setItem('prayer-list-bookmark', id, record);
     } catch (error) {
       this.debugLog.log('saveBookmark', 'failed', error);
       return;
     }
-    await this.showToast('Item successfully added to bookmark list');
+    await this.feedback.toast('Item successfully added to bookmark list', 500);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -112,15 +112,5 @@ export class PrayerListDetailPage implements OnInit {
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);
-  }
-
-  private async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
   }
 }

@@ -78,7 +78,7 @@ describe('PrayerListPage', () => {
   const host = () => fixture.nativeElement as HTMLElement;
   const cardTitles = () =>
     [...host().querySelectorAll('ion-card .title')].map((title) => title.textContent.trim());
-  const shownIds = () => page.filterDataPrayerList().map((item) => item.id);
+  const shownIds = () => page.list.shown().map((item) => item.id);
   const noItem = () => host().querySelector('[data-state="empty"]')?.textContent.trim();
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -90,7 +90,7 @@ describe('PrayerListPage', () => {
   }
 
   function loadMore(): void {
-    page.loadMore(completion() as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(completion() as unknown as InfiniteScrollCustomEvent);
   }
 
   it('colours the status bar and shows "No item!" while the file is read', async () => {
@@ -139,12 +139,12 @@ describe('PrayerListPage', () => {
     [45, [20, 40, 45, 45]],
   ])('with %i records pages %j', async (count, shown) => {
     await answer(articles(count));
-    const seen = [page.filterDataPrayerList().length];
-    expect(page.lastId).toBe(shown[0]);
+    const seen = [page.list.shown().length];
+    expect(page.list.lastId).toBe(shown[0]);
     for (let run = 0; run < 3; run++) {
       loadMore();
       expect(shownIds()).toEqual(range(1, shown[run + 1]));
-      expect(page.lastId).toBe(shown[run + 1]);
+      expect(page.list.lastId).toBe(shown[run + 1]);
       seen.push(shownIds().length);
     }
     expect(seen).toEqual(shown);
@@ -179,7 +179,7 @@ describe('PrayerListPage', () => {
   ])('the search %j shows %j', async (query, ids) => {
     await answer(SEARCHABLE);
     await search(query);
-    expect(page.filterQuery()).toBe(query);
+    expect(page.list.query()).toBe(query);
     expect(shownIds()).toEqual(ids);
     expect(noItem()).toBe(ids.length === 0 ? 'No item!' : undefined);
     expect(host().querySelectorAll('ion-card')).toHaveLength(ids.length);
@@ -203,15 +203,15 @@ describe('PrayerListPage', () => {
     expect(shownIds()).toEqual(result);
     loadMore();
     expect(shownIds()).toEqual(result);
-    expect(page.lastId).toBe(20);
+    expect(page.list.lastId).toBe(20);
 
     // Cleared, the whole list shows at once; load-more then only moves the count on.
     await search('');
     expect(shownIds()).toEqual(range(1, 45));
     loadMore();
-    expect(page.lastId).toBe(40);
+    expect(page.list.lastId).toBe(40);
     loadMore();
-    expect(page.lastId).toBe(45);
+    expect(page.list.lastId).toBe(45);
     expect(shownIds()).toEqual(range(1, 45));
   });
 
@@ -220,14 +220,14 @@ describe('PrayerListPage', () => {
     await search('  ');
     expect(shownIds()).toEqual(range(1, 45));
     loadMore();
-    expect(page.lastId).toBe(40);
+    expect(page.list.lastId).toBe(40);
   });
 
   it('closes a load-more run 500 ms after it starts, also when it adds nothing', async () => {
     await answer(articles(17));
     vi.useFakeTimers();
     const run = completion();
-    page.loadMore(run as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(run as unknown as InfiniteScrollCustomEvent);
     vi.advanceTimersByTime(499);
     expect(run.target.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -240,9 +240,9 @@ describe('PrayerListPage', () => {
     await search('article 1');
     vi.useFakeTimers();
     const pull = completion();
-    page.doRefresh(pull as unknown as RefresherCustomEvent);
-    expect(page.dataPrayerList()).toEqual([]);
-    expect(page.filterDataPrayerList()).toEqual([]);
+    page.list.refresh(pull as unknown as RefresherCustomEvent);
+    expect(page.list.whole()).toEqual([]);
+    expect(page.list.shown()).toEqual([]);
     vi.advanceTimersByTime(99);
     expect(pull.target.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -251,8 +251,8 @@ describe('PrayerListPage', () => {
 
     await answer(articles(45));
     expect(shownIds()).toEqual(range(1, 20));
-    expect(page.lastId).toBe(20);
-    expect(page.filterQuery()).toBe('article 1');
+    expect(page.list.lastId).toBe(20);
+    expect(page.list.query()).toBe('article 1');
     expect(host().querySelector('ion-searchbar')!.value).toBe('article 1');
   });
 
@@ -263,13 +263,13 @@ describe('PrayerListPage', () => {
   ])(
     'refreshed during the first fetch, when %s, the later delivery decides',
     async (_, early, late) => {
-      page.doRefresh(completion() as unknown as RefresherCustomEvent);
+      page.list.refresh(completion() as unknown as RefresherCustomEvent);
       const requests = pending();
       expect(requests).toHaveLength(2);
       const bodies = [articles(3), articles(25)];
       await answer(bodies[early], requests[early]);
       await answer(bodies[late], requests[late]);
-      expect(page.dataPrayerList()).toEqual(bodies[late]);
+      expect(page.list.whole()).toEqual(bodies[late]);
       expect(shownIds()).toEqual(range(1, Math.min(20, bodies[late].length)));
     },
   );

@@ -1,11 +1,5 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type {
-  InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,18 +7,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FillScreenDirective } from '../../core/fill-screen.directive';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
-import { PagedList } from '../../core/paged-list';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { PagedList } from '../../core/list/paged-list';
 import { PrayerListItem } from '../prayer-list-item';
 import { PrayerListService } from '../prayer-list.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-prayer-list',
@@ -32,9 +22,8 @@ import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refre
   styleUrl: './prayer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     IonToolbar,
     IonSearchbar,
     IonContent,
@@ -43,61 +32,29 @@ import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refre
     IonCard,
     RouterLink,
     IonRouterLink,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class PrayerListPage implements OnInit {
   readonly pageName = 'prayer-list';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<PrayerListItem>(20, 20, (item) => item.title);
-  readonly dataPrayerList = this.list.whole;
-  readonly filterDataPrayerList = this.list.shown;
-  readonly filterQuery = this.list.query;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly prayerListService = inject(PrayerListService);
   private readonly popover = inject(OptionsPopoverService);
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<PrayerListItem>({
+    firstLoad: 20,
+    perPage: 20,
+    searchField: (item) => item.title,
+    fetch: () => this.prayerListService.getItems(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('PrayerListPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
-  }
-
-  async getItems(): Promise<void> {
-    this.list.fill(await this.prayerListService.getItems());
-  }
-
-  filterItems(event: SearchbarCustomEvent): void {
-    this.list.search(event.detail.value);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
+    void this.list.load();
   }
 
   protected readonly byId = (_index: number, item: PrayerListItem) => item.id;
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
-  }
 
   showPopover(event: Event): void {
     void this.popover.showPopover(event);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,12 +8,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Feedback } from '../../core/screen/feedback.service';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { PrayerRequestService } from '../../feeds/prayer-request.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
 
 @Component({
   selector: 'app-prayer-request',
@@ -38,41 +38,36 @@ import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar
 export class PrayerRequestPage {
   readonly pageName = 'prayer-request';
   readonly globals = inject(Globals);
-  readonly formPrayerRequest = signal(freshForm());
+  protected readonly formPrayerRequest = signal(freshForm());
 
   private readonly prayerRequestService = inject(PrayerRequestService);
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {
     inject(ScreenStart).begin('PrayerRequestPage', this.pageName);
   }
 
-  resetFieldValues(): void {
+  private resetFieldValues(): void {
     this.formPrayerRequest.set(freshForm());
   }
 
-  async onSubmit(): Promise<void> {
+  protected async onSubmit(): Promise<void> {
     const { number, ...fields } = this.formPrayerRequest().getRawValue();
     // An emptied Phone field is sent as unset.
     const answer = await this.prayerRequestService.getRequest({
       ...fields,
       number: number === '' ? null : number,
     });
-    void this.showAlert('Information', '', replyOf(answer));
+    void this.feedback.alert({
+      header: 'Information',
+      subHeader: '',
+      message: replyOf(answer),
+      buttons: ['OK'],
+    });
     // After a failure the service has said why, and after a refusal the site's reply says what to fix:
     // either way the typed request stays so it can be sent again.
     if (isAnswerObject(answer) && answer['status'] !== 'refused') this.resetFieldValues();
-  }
-
-  async showAlert(header: string, subHeader: string, message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
   }
 
   showPopover(event: Event): void {

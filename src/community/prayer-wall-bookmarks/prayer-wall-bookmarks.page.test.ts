@@ -157,7 +157,9 @@ describe('PrayerWallBookmarksPage', () => {
   it('keeps the list shown when the store cannot list its entries', async () => {
     await open(request(1, 'Ann'));
     vi.spyOn(storage, 'getItems').mockRejectedValue(new Error('store closed'));
-    page.doRefresh({ target: { complete: () => undefined } } as unknown as RefresherCustomEvent);
+    page.bookmarks.refresh({
+      target: { complete: () => undefined },
+    } as unknown as RefresherCustomEvent);
     await settle();
     expect(rows()).toEqual(['Ann']);
   });
@@ -178,7 +180,7 @@ describe('PrayerWallBookmarksPage', () => {
     await storage.setItem(PREFIX, 4, request(4, 'Dee'));
     vi.useFakeTimers();
     const pull = { target: { complete: vi.fn() } };
-    page.doRefresh(pull as unknown as RefresherCustomEvent);
+    page.bookmarks.refresh(pull as unknown as RefresherCustomEvent);
     await vi.advanceTimersByTimeAsync(10);
     fixture.detectChanges();
     expect(rows()).toEqual(['Dee']);

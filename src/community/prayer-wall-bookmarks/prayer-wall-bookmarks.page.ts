@@ -1,6 +1,4 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,18 +10,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { FAVORITES_COLOUR, ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { PrayerWallItem } from '../../feeds/prayer-site-records';
 import { BookmarkList } from '../../storage/bookmark-list';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { CleanUpButtonComponent } from '../../core/clean-up-button/clean-up-button.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { CleanUpButtonComponent } from '../../core/list/clean-up-button/clean-up-button.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -33,8 +29,8 @@ const PREFIX = 'prayer-wall-bookmark';
   styleUrl: './prayer-wall-bookmarks.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    PullToRefreshComponent,
     CleanUpButtonComponent,
     IonIcon,
     IonContent,
@@ -44,10 +40,6 @@ const PREFIX = 'prayer-wall-bookmark';
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
     SizedPictureComponent,
   ],
 })
@@ -55,11 +47,7 @@ export class PrayerWallBookmarksPage implements OnInit {
   readonly pageName = 'prayer-wall-bookmarks';
   readonly globals = inject(Globals);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
-  private readonly bookmarks = new BookmarkList<PrayerWallItem>(
-    this.prayerWallStorageService,
-    PREFIX,
-  );
-  readonly dataBookmarks = this.bookmarks.items;
+  readonly bookmarks = new BookmarkList<PrayerWallItem>(this.prayerWallStorageService, PREFIX);
   protected readonly byId = (_index: number, entry: PrayerWallItem) => entry.id;
 
   private readonly navController = inject(NavController);
@@ -74,20 +62,8 @@ export class PrayerWallBookmarksPage implements OnInit {
     void this.bookmarks.load();
   }
 
-  removeBookmark(id: PrayerWallItem['id']): Promise<void> {
-    return this.bookmarks.remove(id);
-  }
-
-  clearBookmarks(): Promise<void> {
-    return this.bookmarks.clear();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.bookmarks.refresh(event);
-  }
-
   /** There is no screen for a single request: the router refuses the path, logs it, and this screen stays. */
-  openDetail(id: PrayerWallItem['id']): void {
+  protected openDetail(id: PrayerWallItem['id']): void {
     void this.navController.navigateForward(['prayer-wall-detail', String(id)]);
   }
 

@@ -57,7 +57,7 @@ describe('PrayerWallPage', () => {
     cards().find((c) => c.querySelector('.name')?.textContent === name)!;
   const button = (name: string) => card(name).querySelector<HTMLElement>('ion-button')!;
   const badge = (name: string) => card(name).querySelector('[data-part="count"]')?.textContent;
-  const shownIds = () => page.filterDataPrayerWall().map((request) => request.id);
+  const shownIds = () => page.list.shown().map((request) => request.id);
 
   async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
@@ -84,7 +84,7 @@ describe('PrayerWallPage', () => {
     const [first, ...more] = steps;
     expect(shownIds()).toEqual(wall(first).map((request) => request.id));
     for (const count of more) {
-      page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+      page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
       expect(shownIds()).toEqual(wall(count).map((request) => request.id));
     }
     // The window draws from the top of the first page, and none of the pages added below it.
@@ -137,10 +137,10 @@ describe('PrayerWallPage', () => {
   ])('searching %j looks through the whole wall', async (query, ids) => {
     await open(searchable);
     const lookups = vi.spyOn(storage, 'getItem');
-    page.filterItems(query);
+    page.list.search(query);
     expect(shownIds()).toEqual(ids);
     expect(lookups).not.toHaveBeenCalled();
-    expect(page.lastId).toBe(20);
+    expect(page.list.lastId).toBe(20);
   });
 
   it('keeps a mark and a raised count in a later search result', async () => {
@@ -148,11 +148,11 @@ describe('PrayerWallPage', () => {
     button('Anne Marie').click();
     await settle();
     prayedCount().flush({ id: 1, count: 2 });
-    page.filterItems('ann');
+    page.list.search('ann');
     await settle();
     expect(button('Anne Marie').textContent.trim()).toBe('Thanks for prayed this request');
     expect(badge('Anne Marie')).toBe('2 Persons prayed.');
-    page.filterItems('zzz');
+    page.list.search('zzz');
     fixture.detectChanges();
     expect(host().querySelector('.empty-state')?.textContent.trim()).toBe(
       'Page is still loading.. Please wait!',
@@ -161,11 +161,11 @@ describe('PrayerWallPage', () => {
 
   it('adds nothing on load-more while a search result is shown', async () => {
     await open(wall(45));
-    page.filterItems('Name 4');
+    page.list.search('Name 4');
     const matches = shownIds();
-    page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     expect(shownIds()).toEqual(matches);
-    expect(page.lastId).toBe(20);
+    expect(page.list.lastId).toBe(20);
   });
 
   it('marks the favorites of the first page once the store has answered, and only those', async () => {
@@ -179,11 +179,11 @@ describe('PrayerWallPage', () => {
     expect(button('Name 2').getAttribute('color')).toBe('warning');
     expect(button('Name 1').textContent.trim()).toBe('I have prayed for this request');
     expect(lookups.mock.calls.map(([, id]) => id)).toEqual(wall(20).map((request) => request.id));
-    page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     fixture.detectChanges();
     // Its card lies beyond the window a test DOM without layout draws; the record tells the same.
-    expect(page.filterDataPrayerWall()[24]).toMatchObject({ id: 25 });
-    expect(page.filterDataPrayerWall()[24].isPrayed).not.toBe(true);
+    expect(page.list.shown()[24]).toMatchObject({ id: 25 });
+    expect(page.list.shown()[24].isPrayed).not.toBe(true);
     expect(lookups).toHaveBeenCalledTimes(20);
   });
 
@@ -191,19 +191,19 @@ describe('PrayerWallPage', () => {
     await storage.setItem(PREFIX, 1, { id: 1 });
     vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('store closed'));
     await open(wall(1));
-    expect(page.filterDataPrayerWall()[0].isPrayed).toBeUndefined();
+    expect(page.list.shown()[0].isPrayed).toBeUndefined();
     expect(button('Name 1').textContent.trim()).toBe('I have prayed for this request');
   });
 
   it('saves, then shows the toast, marks, raises the count and sends the prayed count, in that order', async () => {
     await open([{ id: 57, name: 'Ann', count: 5, message: 'Healing' }]);
-    await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
+    await vi.waitFor(() => expect(page.list.shown()[0].isPrayed).toBe(false));
     const atToast: unknown[] = [];
     const toasts = TestBed.inject(ToastController);
     const create = toasts.create.bind(toasts);
     vi.spyOn(toasts, 'create').mockImplementation((options) => {
       if (options?.message === 'Item successfully added to bookmark list')
-        atToast.push({ ...page.filterDataPrayerWall()[0] });
+        atToast.push({ ...page.list.shown()[0] });
       return create(options);
     });
     button('Ann').click();
@@ -244,8 +244,8 @@ describe('PrayerWallPage', () => {
       { id: 57, name: 'Ann', count: 5, message: 'm' },
       { id: 58, name: 'Bob', count: 1, message: 'n' },
     ]);
-    await vi.waitFor(() => expect(page.filterDataPrayerWall()[0].isPrayed).toBe(false));
-    const [ann, bob] = page.filterDataPrayerWall();
+    await vi.waitFor(() => expect(page.list.shown()[0].isPrayed).toBe(false));
+    const [ann, bob] = page.list.shown();
     const [annCard, bobCard] = [card('Ann'), card('Bob')];
 
     button('Ann').click();
@@ -253,11 +253,11 @@ describe('PrayerWallPage', () => {
     prayedCount().flush({ id: 57, count: 6 });
     await settle();
 
-    const [prayed, other] = page.filterDataPrayerWall();
+    const [prayed, other] = page.list.shown();
     expect(prayed).toEqual({ ...ann, isPrayed: true, count: 6 });
     // The record held before is left as it was; the whole list, which a search reads, has the change too.
     expect(ann).toEqual({ id: 57, name: 'Ann', count: 5, message: 'm', isPrayed: false });
-    expect(page.dataPrayerWall()[0]).toEqual(prayed);
+    expect(page.list.whole()[0]).toEqual(prayed);
     expect(other).toBe(bob);
     expect(card('Ann')).toBe(annCard);
     expect(card('Bob')).toBe(bobCard);
@@ -342,11 +342,11 @@ describe('PrayerWallPage', () => {
 
   it("refreshes to the first page with the site's counts and marks looked up again", async () => {
     await open(wall(25));
-    page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
-    page.filterItems('Name 2');
+    page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+    page.list.search('Name 2');
     vi.useFakeTimers();
     const pull = trigger();
-    page.doRefresh(pull as unknown as RefresherCustomEvent);
+    page.list.refresh(pull as unknown as RefresherCustomEvent);
     fixture.detectChanges();
     expect(cards()).toEqual([]);
     expect(host().querySelector('.empty-state')).not.toBeNull();

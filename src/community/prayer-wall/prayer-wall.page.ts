@@ -1,28 +1,22 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DebugLog } from '../../core/debug-log.service';
-import { FillScreenDirective } from '../../core/fill-screen.directive';
+import { Feedback } from '../../core/screen/feedback.service';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
-import { PagedList } from '../../core/paged-list';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { PagedList } from '../../core/list/paged-list';
 import { PrayerWallItem, prayedCount } from '../../feeds/prayer-site-records';
 import { PrayerWallService } from '../../feeds/prayer-wall.service';
 import { PrayerWallStorageService } from '../../storage/bookmark-storage.service';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.component';
 
 const PREFIX = 'prayer-wall-bookmark';
 
@@ -32,9 +26,8 @@ const PREFIX = 'prayer-wall-bookmark';
   styleUrl: './prayer-wall.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     EmptyCardComponent,
     IonToolbar,
     IonButton,
@@ -42,52 +35,36 @@ const PREFIX = 'prayer-wall-bookmark';
     IonContent,
     IonCard,
     IonBadge,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class PrayerWallPage implements OnInit {
   readonly pageName = 'prayer-wall';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<PrayerWallItem>(20, 20, (request) => request.name);
-  readonly dataPrayerWall = this.list.whole;
-  readonly filterDataPrayerWall = this.list.shown;
-  readonly filterQuery = this.list.query;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly prayerWallService = inject(PrayerWallService);
   private readonly prayerWallStorageService = inject(PrayerWallStorageService);
-  private readonly toastController = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly popover = inject(OptionsPopoverService);
   private readonly debugLog = inject(DebugLog);
   /** Ids of the requests whose save has not been confirmed yet. */
   private readonly saving = new Set<string>();
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<PrayerWallItem>({
+    firstLoad: 20,
+    perPage: 20,
+    searchField: (request) => request.name,
+    fetch: () => this.prayerWallService.getItems(),
+    delivered: () => this.disablePrayedWall(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('PrayerWallPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
+    void this.list.load();
   }
 
-  async getItems(): Promise<void> {
-    this.list.fill(await this.prayerWallService.getItems());
-    this.disablePrayedWall();
-  }
-
-  disablePrayedWall(): void {
-    for (const request of this.filterDataPrayerWall()) {
+  private disablePrayedWall(): void {
+    for (const request of this.list.shown()) {
       this.prayerWallStorageService.getItem(PREFIX, request.id).then(
         (saved) => {
           const isPrayed = saved !== null && saved !== undefined;
@@ -100,7 +77,7 @@ export class PrayerWallPage implements OnInit {
     }
   }
 
-  async saveBookmark(id: PrayerWallItem['id'], request: PrayerWallItem): Promise<void> {
+  protected async saveBookmark(id: PrayerWallItem['id'], request: PrayerWallItem): Promise<void> {
     // A second tap before the store has confirmed would count one prayer twice.
     const key = String(id);
     if (this.saving.has(key)) return;
@@ -112,7 +89,7 @@ export class PrayerWallPage implements OnInit {
     } finally {
       this.saving.delete(key);
     }
-    void this.showToast('Item successfully added to bookmark list');
+    void this.feedback.toast('Item successfully added to bookmark list', 500);
     this.replace(id, (shown) => ({
       ...shown,
       isPrayed: true,
@@ -121,39 +98,13 @@ export class PrayerWallPage implements OnInit {
     this.updatePrayerCount(id);
   }
 
-  updatePrayerCount(id: PrayerWallItem['id']): void {
+  private updatePrayerCount(id: PrayerWallItem['id']): void {
     void this.prayerWallService.getItems(id);
-  }
-
-  async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      duration: 500,
-    });
-    await toast.present();
-  }
-
-  filterItems(query: string | null | undefined): void {
-    this.list.search(query);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
   }
 
   protected readonly byId = (_index: number, request: PrayerWallItem) => request.id;
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
-  }
-
-  badgeText(request: PrayerWallItem): string {
+  protected badgeText(request: PrayerWallItem): string {
     return `${prayedCount(request) ?? ''} Persons prayed.`;
   }
 

@@ -48,8 +48,8 @@ describe('DailyQuotesPage', () => {
 
   const host = () => fixture.nativeElement as HTMLElement;
   const cards = () => [...host().querySelectorAll<HTMLElement>('[data-card="quote"]')];
-  const shown = () => page.filterDataDailyQuotes().map((item) => item.title ?? item.date);
-  const loadMore = () => page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+  const shown = () => page.list.shown().map((item) => item.title ?? item.date);
+  const loadMore = () => page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
 
   async function answer(body: object): Promise<void> {
     http.expectOne((request) => request.url.includes('api=daily-quotes-eng')).flush(body);
@@ -111,9 +111,9 @@ describe('DailyQuotesPage', () => {
     ['zzz', []],
   ])('searching %j shows %j out of the whole feed', async (query, titles) => {
     await open(searchable);
-    page.filterItems(query);
+    page.list.search(query);
     expect(shown()).toEqual(titles);
-    expect(page.lastId).toBe(2);
+    expect(page.list.lastId).toBe(2);
   });
 
   it('searches on every input into the search bar and shows "No item!" when nothing matches', async () => {
@@ -132,21 +132,21 @@ describe('DailyQuotesPage', () => {
 
   it('adds nothing on load-more while a search result is shown, and pages again once the bar is blank', async () => {
     await open(searchable);
-    page.filterItems('be');
+    page.list.search('be');
     loadMore();
     expect(shown()).toEqual(['Be still and know', 'To BE loved', 'maybe tomorrow']);
-    expect(page.lastId).toBe(2);
-    page.filterItems('');
+    expect(page.list.lastId).toBe(2);
+    page.list.search('');
     loadMore();
     expect(shown()).toHaveLength(searchable.length);
   });
 
   it('completes a load-more after 500 ms, also during a search', async () => {
     await open(searchable);
-    page.filterItems('be');
+    page.list.search('be');
     vi.useFakeTimers();
     const scroll = trigger();
-    page.loadMore(scroll as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(scroll as unknown as InfiniteScrollCustomEvent);
     vi.advanceTimersByTime(499);
     expect(scroll.target.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -155,12 +155,12 @@ describe('DailyQuotesPage', () => {
 
   it('goes back to the first page, unfiltered, on refresh while the bar keeps its text', async () => {
     await open(searchable);
-    page.filterItems('be');
-    page.doRefresh(trigger() as unknown as RefresherCustomEvent);
+    page.list.search('be');
+    page.list.refresh(trigger() as unknown as RefresherCustomEvent);
     expect(shown()).toEqual([]);
     await answer(searchable);
     expect(shown()).toEqual(['Nothing here', 'Love is patient']);
-    expect(page.filterQuery()).toBe('be');
+    expect(page.list.query()).toBe('be');
     expect(host().querySelector('ion-searchbar')?.value).toBe('be');
   });
 

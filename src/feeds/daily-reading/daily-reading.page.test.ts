@@ -47,7 +47,7 @@ describe('DailyReadingPage', () => {
 
   const host = () => fixture.nativeElement as HTMLElement;
   const cards = () => [...host().querySelectorAll<HTMLElement>('[data-card="reading"]')];
-  const shownDays = () => page.filterDataDailyReading().map((item) => item.dd);
+  const shownDays = () => page.list.shown().map((item) => item.dd);
 
   async function answer(body: object): Promise<void> {
     http.expectOne((request) => request.url.includes('api=daily-reading-eng')).flush(body);
@@ -86,7 +86,7 @@ describe('DailyReadingPage', () => {
     const [first, ...more] = steps;
     expect(shownDays()).toEqual(first);
     for (const expected of more) {
-      page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+      page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
       expect(shownDays()).toEqual(expected);
     }
     expect(cards()).toHaveLength(first.length);
@@ -96,7 +96,7 @@ describe('DailyReadingPage', () => {
     await open(feed(2));
     vi.useFakeTimers();
     const scroll = trigger();
-    page.loadMore(scroll as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(scroll as unknown as InfiniteScrollCustomEvent);
     vi.advanceTimersByTime(499);
     expect(scroll.target.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -115,10 +115,10 @@ describe('DailyReadingPage', () => {
 
   it('empties the screen on refresh, completes the pull after 100 ms and shows the first two records again', async () => {
     await open(feed(5));
-    page.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
+    page.list.loadMore(trigger() as unknown as InfiniteScrollCustomEvent);
     vi.useFakeTimers();
     const pull = trigger();
-    page.doRefresh(pull as unknown as RefresherCustomEvent);
+    page.list.refresh(pull as unknown as RefresherCustomEvent);
     fixture.detectChanges();
     expect(cards()).toEqual([]);
     expect(host().querySelector('.empty-state')).not.toBeNull();

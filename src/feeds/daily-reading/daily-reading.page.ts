@@ -1,26 +1,20 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FillScreenDirective } from '../../core/fill-screen.directive';
+import { LIST_SCREEN } from '../../core/list/list-screen';
 import { Globals } from '../../core/globals';
-import { ListScrollerDirective } from '../../core/list-scroller.directive';
-import { ListWindowDirective } from '../../core/list-window.directive';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
-import { PagedList } from '../../core/paged-list';
+import { PagedList } from '../../core/list/paged-list';
 import { ShareFanComponent } from '../../links/share-fan/share-fan.component';
 import { DailyReadingService } from '../daily-reading.service';
 import { DailyReadingItem } from '../prayer-site-records';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
-import { LoadMoreComponent } from '../../core/load-more/load-more.component';
-import { PullToRefreshComponent } from '../../core/pull-to-refresh/pull-to-refresh.component';
-import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
+import { EmptyCardComponent } from '../../core/list/empty-card/empty-card.component';
 
 @Component({
   selector: 'app-daily-reading',
@@ -28,9 +22,8 @@ import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
   styleUrl: './daily-reading.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...LIST_SCREEN,
     ScreenToolbarComponent,
-    LoadMoreComponent,
-    PullToRefreshComponent,
     EmptyCardComponent,
     IonContent,
     IonCard,
@@ -38,54 +31,26 @@ import { EmptyCardComponent } from '../../core/empty-card/empty-card.component';
     IonCardSubtitle,
     IonCardContent,
     ShareFanComponent,
-    ListScrollerDirective,
-    CdkVirtualScrollViewport,
-    ListWindowDirective,
-    CdkVirtualForOf,
-    FillScreenDirective,
   ],
 })
 export class DailyReadingPage implements OnInit {
   readonly pageName = 'daily-reading';
   readonly globals = inject(Globals);
-  private readonly list = new PagedList<DailyReadingItem>(2, 2);
-  readonly dataDailyReading = this.list.whole;
-  readonly filterDataDailyReading = this.list.shown;
-  readonly firstLoad = this.list.firstLoad;
-  readonly perPage = this.list.perPage;
-
   private readonly dailyReadingService = inject(DailyReadingService);
   private readonly popover = inject(OptionsPopoverService);
   private readonly storePageLink = inject(SETTINGS).storePageLink;
-
-  /** How many records paging has copied into the shown list. */
-  get lastId(): number {
-    return this.list.lastId;
-  }
+  readonly list = new PagedList<DailyReadingItem>({
+    firstLoad: 2,
+    perPage: 2,
+    fetch: () => this.dailyReadingService.getItems(),
+  });
 
   constructor() {
     inject(ScreenStart).begin('DailyReadingPage', this.pageName);
   }
 
   ngOnInit(): void {
-    this.list.empty();
-    void this.getItems();
-  }
-
-  async getItems(): Promise<void> {
-    this.list.fill(await this.dailyReadingService.getItems());
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(event);
-  }
-
-  fillScreen(): void {
-    this.list.more();
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.list.refresh(event, () => this.getItems());
+    void this.list.load();
   }
 
   shareText(item: DailyReadingItem): string {

@@ -16,13 +16,13 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { helpBuoy, mail } from 'ionicons/icons';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
 import { INVITATION } from '../invitation';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
 
 /** The libraries the app is built on, with the holders named in their licences. */
 const LICENSES: readonly { name: string; holder: string }[] = [
@@ -72,7 +72,7 @@ const LICENSES: readonly { name: string; holder: string }[] = [
 export class AboutUsPage {
   readonly pageName = 'about-us';
   readonly globals = inject(Globals);
-  readonly settings = inject(SETTINGS);
+  protected readonly settings = inject(SETTINGS);
   readonly invitation = INVITATION;
   readonly licenses = LICENSES;
   /** "about-us" or "licenses"; every visit starts on "about-us". */

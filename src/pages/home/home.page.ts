@@ -9,12 +9,12 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { prefersReducedMotion } from '../../core/reduced-motion';
-import { ScreenStart } from '../../core/screen-start.service';
-import { SizedPictureComponent } from '../../core/sized-picture/sized-picture.component';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { prefersReducedMotion } from '../../core/screen/reduced-motion';
+import { ScreenStart } from '../../core/screen/screen-start.service';
+import { SizedPictureComponent } from '../../core/picture/sized-picture/sized-picture.component';
 import { INVITATION } from '../invitation';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
 
 interface Slide {
   /** Markup. */

@@ -3,11 +3,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Globals } from '../../core/globals';
-import { OptionsPopoverService } from '../../core/options-popover.service';
-import { ScreenStart } from '../../core/screen-start.service';
+import { OptionsPopoverService } from '../../core/screen/options-popover.service';
+import { ScreenStart } from '../../core/screen/screen-start.service';
 import { SETTINGS } from '../../core/settings.token';
 import { LinkActionDirective } from '../../links/link-action.directive';
-import { ScreenToolbarComponent } from '../../core/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../core/screen/screen-toolbar/screen-toolbar.component';
 
 /** The outside pages the policy points to, opened in the system browser. */
 const LINKS = {
@@ -27,8 +27,8 @@ const LINKS = {
 export class PrivacyPolicyPage {
   readonly pageName = 'privacy-policy';
   readonly globals = inject(Globals);
-  readonly settings = inject(SETTINGS);
-  readonly links = LINKS;
+  protected readonly settings = inject(SETTINGS);
+  protected readonly links = LINKS;
   private readonly popover = inject(OptionsPopoverService);
 
   constructor() {

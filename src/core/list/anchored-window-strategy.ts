@@ -1,7 +1,8 @@
 // How a render window follows a list that changes under it. The CDK's autosize strategy draws
 // the window afresh for the scroll offset whenever the list's length changes; a search typed or
 // cleared, or a page added at the end, would then move the reader off the records in view and
-// draw rows that were already there.
+// draw rows that were already there. Built on the autosize strategy itself (its estimates, its
+// scroll correction), not only its averager, which is why @angular/cdk-experimental stays.
 import { ListRange } from '@angular/cdk/collections';
 import {
   AutoSizeVirtualScrollStrategy,

@@ -1,11 +1,24 @@
-// A screen's list as signals: the whole list, the shown page, search, load-more and refresh.
+// A list screen's list as signals and handlers: the whole list, the shown page, the first load,
+// search, load-more, fill-screen and refresh. The screen's template binds them directly.
 import { signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { asList, firstPage, isBlank, nextPage, searchList } from './list-paging';
 
+/** What a list screen states of its own list. */
+export interface PagedListOptions<T> {
+  firstLoad: number;
+  perPage: number;
+  /** The text a search looks through; none, and the screen has no search. */
+  searchField?: (record: T) => unknown;
+  /** The screen's answer from its service, any body at all. */
+  fetch: () => Promise<unknown>;
+  /** Called after each answer has been shown. */
+  delivered?: () => void;
+}
+
 /**
  * The list of a list screen: the whole list as last delivered, the shown list, the paging cursor
- * and the search text. Screens expose its signals under their own field names.
+ * and the search text.
  */
 export class PagedList<T> {
   readonly whole = signal<T[]>([]);
@@ -20,21 +33,28 @@ export class PagedList<T> {
     lowered: [],
   };
 
-  constructor(
-    readonly firstLoad: number,
-    readonly perPage: number,
-    private readonly searchField: (record: T) => unknown = () => undefined,
-  ) {}
+  constructor(private readonly options: PagedListOptions<T>) {}
 
-  empty(): void {
+  /** The screen's first load: empty until the answer comes. */
+  async load(): Promise<void> {
+    this.empty();
+    await this.fetchAndFill();
+  }
+
+  private empty(): void {
     this.whole.set([]);
     this.shown.set([]);
+  }
+
+  private async fetchAndFill(): Promise<void> {
+    this.fill(await this.options.fetch());
+    this.options.delivered?.();
   }
 
   /** A delivered answer replaces the lists with its first page; a later delivery wins. */
   fill(body: unknown): void {
     const whole = asList<T>(body);
-    const page = firstPage(whole, this.firstLoad);
+    const page = firstPage(whole, this.options.firstLoad);
     // Worked out now, while the reader looks at the first page, rather than at the first keystroke.
     this.loweredTexts(whole);
     this.whole.set(whole);
@@ -57,7 +77,7 @@ export class PagedList<T> {
   more(): void {
     // A search result holds matches only; paging by position would mix other records into it.
     if (!isBlank(this.query()) || this.lastId >= this.whole().length) return;
-    const page = nextPage(this.whole(), this.shown(), this.lastId, this.perPage);
+    const page = nextPage(this.whole(), this.shown(), this.lastId, this.options.perPage);
     this.lastId = page.lastId;
     this.shown.set(page.shown);
   }
@@ -95,7 +115,7 @@ export class PagedList<T> {
     if (typeof record !== 'object' || record === null) return null;
     let text = this.loweredFields.get(record);
     if (text === undefined) {
-      const field = this.searchField(record);
+      const field = this.options.searchField?.(record);
       text = typeof field === 'string' && field !== '' ? field.toLowerCase() : null;
       this.loweredFields.set(record, text);
     }
@@ -103,9 +123,9 @@ export class PagedList<T> {
   }
 
   /** Empties the screen at once, closes the pull 100 ms later and fetches again. */
-  refresh(event: RefresherCustomEvent, fetch: () => Promise<void>): void {
+  refresh(event: RefresherCustomEvent): void {
     this.empty();
     setTimeout(() => void event.target.complete(), 100);
-    void fetch();
+    void this.fetchAndFill();
   }
 }

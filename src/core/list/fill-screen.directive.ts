@@ -1,7 +1,7 @@
 // Keeps paging while the end of a list is still in view, so a first page shorter than the
 // screen, or a load-more that leaves the end showing, never strands the reader.
 import { Directive, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../when-idle';
 
 /** The infinite-scroll trigger's own threshold. */
 const END_THRESHOLD_PX = 100;

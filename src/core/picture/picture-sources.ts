@@ -1,6 +1,6 @@
 // The sized forms the picture script writes beside each bundled picture, as `srcset` lists with
 // the `sizes` hint of the screen that shows it.
-import sizedPictures from '../assets/images/picture-sizes.json';
+import sizedPictures from '../../assets/images/picture-sizes.json';
 
 interface SizedPicture {
   shown: { sizes: string };

@@ -1,8 +1,8 @@
 // The steps every screen takes when it is built.
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from './key-value-store.service';
-import { DebugLog } from './debug-log.service';
-import { StatusBarPort } from '../platform/status-bar/status-bar';
+import { KeyValueStore } from '../key-value-store.service';
+import { DebugLog } from '../debug-log.service';
+import { StatusBarPort } from '../../platform/status-bar/status-bar';
 
 export const BRAND_COLOUR = '#a35338';
 export const FAVORITES_COLOUR = '#3880ff';
