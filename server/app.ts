@@ -38,6 +38,8 @@ export function buildServer(config: Config, stores: Stores) {
     trustProxy: proxyTrust(config.trustProxy),
     // Without this a HEAD would run the GET handlers, raising counts and storing submissions.
     exposeHeadRoutes: false,
+    // A request that arrives on an open connection while the site stops is answered, not refused.
+    return503OnClosing: false,
     bodyLimit: config.bodyLimitBytes,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     requestTimeout: config.requestTimeoutMs,

@@ -28,6 +28,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 15_000,
       keepAliveTimeoutMs: 5_000,
       bodyLimitBytes: 16_384,
+      shutdownGraceMs: 10_000,
     });
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
@@ -66,6 +67,7 @@ describe('settings from the environment', () => {
       REQUEST_TIMEOUT_MS: '3000',
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       BODY_LIMIT_BYTES: '4096',
+      SHUTDOWN_GRACE_MS: '2500',
     });
 
     expect(config).toMatchObject({
@@ -97,6 +99,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 3000,
       keepAliveTimeoutMs: 1000,
       bodyLimitBytes: 4096,
+      shutdownGraceMs: 2500,
     });
   });
 
@@ -133,6 +136,7 @@ describe('settings from the environment', () => {
     ['SITE_PROCESSES', '2'],
     ['SQLITE_SYNCHRONOUS', 'off'],
     ['WALL_SIZE', 'all'],
+    ['SHUTDOWN_GRACE_MS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

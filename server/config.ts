@@ -48,6 +48,8 @@ export interface Config {
   wallDays: number | undefined;
   /** Whose "today" decides which readings and quotes are out. */
   timeZone: string;
+  /** How long a stopping process may take to answer what it has in flight. */
+  shutdownGraceMs: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -105,6 +107,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wallSize: wholeNumber(env, 'WALL_SIZE', 500),
     wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
+    shutdownGraceMs: positiveNumber(env, 'SHUTDOWN_GRACE_MS', 10_000),
   };
 }
 

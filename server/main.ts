@@ -1,4 +1,5 @@
 // Starts the site: opens the store, builds the server and listens, in one process or several.
+import closeWithGrace from 'close-with-grace';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { todayIn } from './content/calendar-day';
@@ -24,10 +25,23 @@ async function start(config: Config): Promise<void> {
   };
   idleErrors.forEach(onIdleError);
 
-  // A worker of several lets go of its line to the first process too, or it would stay alive.
-  const stop = () => void app.close().then(() => cluster.worker?.disconnect());
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // On SIGTERM or SIGINT: no new connections, answers for what is in flight, pending writes
+  // committed, the store closed; a process that cannot within the grace ends anyway.
+  closeWithGrace(
+    {
+      delay: config.shutdownGraceMs,
+      logger: { error: (message: string) => app.log.error(message) },
+      skip: ['SIGHUP'],
+    },
+    async ({ err }) => {
+      if (err) app.log.error(err);
+      await app.close();
+    },
+  );
+  // Only a first process with workers can replace them while serving; one alone keeps serving.
+  process.on('SIGHUP', () =>
+    app.log.warn('SIGHUP: a single site process is not replaced while it serves; restart it'),
+  );
 
   await app.listen({ port: config.port, host: config.host });
   // A parent that started the site over IPC (a test, a benchmark) learns that this process is the
@@ -42,7 +56,9 @@ async function start(config: Config): Promise<void> {
 try {
   const config = readConfig();
   if (config.siteProcesses > 1 && cluster.isPrimary) {
-    console.log(`Starting ${config.siteProcesses} site processes on port ${config.port}`);
+    console.log(
+      `Starting ${config.siteProcesses} site processes on port ${config.port}; SIGHUP to ${process.pid} replaces them one at a time`,
+    );
     runSiteProcesses(config.siteProcesses, (message) => console.log(message));
   } else {
     start(config).catch(couldNotStart);
