@@ -1,5 +1,7 @@
-// Several site processes on one port, restarted when one ends.
+// Several site processes on one port: restarted when one ends, replaced one at a time on SIGHUP.
+import { openPostgresStore } from '../store/postgres-store';
 import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
+import { expectNothingLost, mixedLoad, wallCounts } from '../testing/mixed-load';
 import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
 
 let postgres: LocalPostgres;
@@ -54,3 +56,49 @@ it('runs SITE_PROCESSES workers on one port, replaces one that dies, and stops t
   }
   expect(await health(url)).toBe(0);
 }, 60_000);
+
+it('replaces every worker on SIGHUP under load without refusing, resetting or losing a request', async () => {
+  const databaseUrl = await postgres.newDatabase();
+  const started = await spawnSite({
+    DATABASE_URL: databaseUrl,
+    SITE_PROCESSES: '4',
+    PRAYED_COUNTS_PER_MINUTE: '1000000',
+    SUBMISSIONS_PER_MINUTE: '1000000',
+  });
+  site = started;
+  const output = () => started.output();
+  await vi.waitFor(() => expect(startedPids(output())).toHaveLength(4), { timeout: 15_000 });
+  const before = await wallCounts(started.url);
+  const old = startedPids(output());
+  expect(output()).toContain(`SIGHUP to ${started.child.pid} replaces them`);
+  // A fresh connection for each request: any refusal or reset shows as a failure.
+  const load = mixedLoad({
+    base: () => started.url,
+    clients: 50,
+    ids: [...before.keys()].slice(0, 10),
+    label: 'Rolling',
+  });
+  await vi.waitFor(() => expect(load.tally.answers).toBeGreaterThan(500), { timeout: 30_000 });
+
+  started.child.kill('SIGHUP');
+  await vi.waitFor(() => expect(output()).toContain('Every site process has been replaced'), {
+    timeout: 60_000,
+  });
+  const answeredWhileReplacing = load.tally.answers;
+  await vi.waitFor(() => expect(load.tally.answers).toBeGreaterThan(answeredWhileReplacing + 200));
+  const tally = await load.stop();
+
+  expect(Object.keys(tally.statuses)).toEqual(['200']);
+  const now = startedPids(output());
+  expect(now).toHaveLength(8);
+  for (const pid of old) expect(() => process.kill(pid, 0)).toThrow();
+  for (const pid of now.slice(4)) expect(() => process.kill(pid, 0)).not.toThrow();
+  const store = await openPostgresStore(databaseUrl, () => {
+    throw new Error('the database should exist already');
+  });
+  try {
+    await expectNothingLost(tally, before, store);
+  } finally {
+    await store.close();
+  }
+}, 120_000);
