@@ -57,7 +57,7 @@ export function mixedLoad(options: {
   const one = async (at: number) => {
     const kind = at % 10;
     if (kind < 6) {
-      const answer = await get(base() + (kind < 5 ? wallPath : readingPath), options.agent);
+      const answer = await get(base() + (kind < 5 ? wallPath : readingPath), options);
       if (answer.status === 200) tally.reads.answered++;
       else tally.reads.failed++;
       return answer;
@@ -66,7 +66,7 @@ export function mixedLoad(options: {
       const counts = tally.counted[at % ids.length];
       const answer = await get(
         `${base()}${paths.requests}?api=prayed-count&id=${counts.id}`,
-        options.agent,
+        options,
       );
       if (answer.status === 0) counts.unanswered++;
       else if (answer.status === 200) counts.raised++;
@@ -76,16 +76,17 @@ export function mixedLoad(options: {
     tally.sent.add(message);
     const answer = await get(
       base() + submissionUrl({ name: label, email: '', number: '', message }),
-      options.agent,
+      options,
     );
-    if (answer.status === 200 && answer.body.includes('"received"')) tally.received.add(message);
+    if (answer.status === 200 && answer.body.toString().includes('"received"'))
+      tally.received.add(message);
     return answer;
   };
 
   const client = async () => {
     while (running) {
       const answer = await one(sentSoFar++);
-      note(answer.status === 0 ? answer.body : String(answer.status));
+      note(answer.status === 0 ? answer.body.toString() : String(answer.status));
       if (answer.status !== 0) tally.answers++;
     }
   };
@@ -100,24 +101,42 @@ export function mixedLoad(options: {
   };
 }
 
-/** A GET's status and body, or status 0 and the error's code when no answer came. */
+export interface GetOptions {
+  /** One that keeps connections; a fresh connection for each request without. */
+  agent?: Agent;
+  headers?: Record<string, string>;
+  /** The client's own address, one of 127.0.0.0/8, to stand for different readers. */
+  localAddress?: string;
+}
+
+/** A GET's status, headers and body (as bytes), or status 0 and the error's code when no answer came. */
 export function get(
   url: string,
-  agent: Agent | false = false,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  { agent, headers = {}, localAddress }: GetOptions = {},
+): Promise<{
+  status: number;
+  body: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+}> {
   return new Promise((resolve) => {
     const failed = (error: NodeJS.ErrnoException) =>
-      resolve({ status: 0, body: error.code ?? error.message, headers: {} });
-    const sent = request(url, { agent, headers, timeout: 10_000 }, (response) => {
-      let body = '';
-      response.setEncoding('latin1');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body, headers: response.headers }),
-      );
-      response.on('error', failed);
-    });
+      resolve({ status: 0, body: Buffer.from(error.code ?? error.message), headers: {} });
+    const sent = request(
+      url,
+      { agent: agent ?? false, headers, localAddress, timeout: 10_000 },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            headers: response.headers,
+          }),
+        );
+        response.on('error', failed);
+      },
+    );
     sent.on('timeout', () =>
       sent.destroy(Object.assign(new Error('timed out'), { code: 'ETIMEDOUT' })),
     );
@@ -128,19 +147,24 @@ export function get(
 
 /** The wall's ids and counts as the site answers them now. */
 export async function wallCounts(base: string): Promise<Map<number, number>> {
-  const wall = JSON.parse((await get(base + wallPath)).body) as { id: number; count: number }[];
+  const wall = JSON.parse((await get(base + wallPath)).body.toString()) as {
+    id: number;
+    count: number;
+  }[];
   return new Map(wall.map((request) => [request.id, request.count]));
 }
 
 /**
  * Checks the store against what the load was told: every submission answered as received is
  * stored, none is stored that was not sent, and each count rose by at least the raises answered
- * and at most those plus the ones that got no answer.
+ * and at most those plus the ones that got no answer; through a proxy that `resends` a request
+ * whose site died, by no bound from above.
  */
 export async function expectNothingLost(
   tally: LoadTally,
   countsBefore: Map<number, number>,
   store: Store,
+  { resends = false } = {},
 ): Promise<void> {
   const stored = new Set(
     (await allPending(store))
@@ -153,6 +177,6 @@ export async function expectNothingLost(
   for (const { id, raised, unanswered } of tally.counted) {
     const rose = (after.get(id) ?? NaN) - (countsBefore.get(id) ?? NaN);
     expect(rose, `count of ${id}`).toBeGreaterThanOrEqual(raised);
-    expect(rose, `count of ${id}`).toBeLessThanOrEqual(raised + unanswered);
+    if (!resends) expect(rose, `count of ${id}`).toBeLessThanOrEqual(raised + unanswered);
   }
 }
