@@ -26,22 +26,27 @@ async function start(config: Config): Promise<void> {
   idleErrors.forEach(onIdleError);
 
   // On SIGTERM or SIGINT: no new connections, answers for what is in flight, pending writes
-  // committed, the store closed; a process that cannot within the grace ends anyway.
+  // committed, the store closed; a process that cannot within the grace ends anyway. A worker's
+  // stop comes from the first process as SIGTERM: a Ctrl-C reaching the whole group would be a
+  // second signal to it, which ends it at once.
   closeWithGrace(
     {
       delay: config.shutdownGraceMs,
       logger: { error: (message: string) => app.log.error(message) },
-      skip: ['SIGHUP'],
+      skip: cluster.isWorker ? ['SIGHUP', 'SIGINT'] : ['SIGHUP'],
     },
     async ({ err }) => {
       if (err) app.log.error(err);
       await app.close();
     },
   );
-  // Only a first process with workers can replace them while serving; one alone keeps serving.
-  process.on('SIGHUP', () =>
-    app.log.warn('SIGHUP: a single site process is not replaced while it serves; restart it'),
-  );
+  if (cluster.isWorker) process.on('SIGINT', () => undefined);
+  // Only a first process with workers replaces them while serving; one alone serves on.
+  process.on('SIGHUP', () => {
+    if (cluster.isPrimary) {
+      app.log.warn('SIGHUP: a single site process is not replaced while it serves; restart it');
+    }
+  });
 
   await app.listen({ port: config.port, host: config.host });
   // A parent that started the site over IPC (a test, a benchmark) learns that this process is the
