@@ -14,6 +14,7 @@ import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
 import { publisherConsole } from './console/console';
+import { measureAnswers, metricsRoutes } from './routes/metrics';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
@@ -25,7 +26,12 @@ const maxUrlLength = 32 * 1024;
 
 const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
-export function buildServer(config: Config, stores: Stores) {
+/** `allProcesses`: the metrics of every site process, in one of several. */
+export function buildServer(
+  config: Config,
+  stores: Stores,
+  { allProcesses }: { allProcesses?: () => Promise<string> } = {},
+) {
   // Written in the background, so that lines written meanwhile go out in one write; not held
   // back longer, so that a killed site has logged what it answered.
   const standardOutput = pino.destination({ sync: false });
@@ -103,6 +109,10 @@ export function buildServer(config: Config, stores: Stores) {
   app.register(prayerRequestRoutes, { config, wall, changes });
   app.register(pictureStorageRoutes, { config });
   app.register(moderationRoutes);
+  if (config.metrics) {
+    measureAnswers(app);
+    app.register(metricsRoutes, { config, wall, allProcesses });
+  }
   // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });

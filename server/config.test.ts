@@ -29,6 +29,8 @@ describe('settings from the environment', () => {
       keepAliveTimeoutMs: 5_000,
       bodyLimitBytes: 16_384,
       shutdownGraceMs: 10_000,
+      metrics: true,
+      metricsToken: undefined,
     });
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
@@ -68,6 +70,8 @@ describe('settings from the environment', () => {
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       BODY_LIMIT_BYTES: '4096',
       SHUTDOWN_GRACE_MS: '2500',
+      METRICS: 'OFF',
+      METRICS_TOKEN: 'scraper-secret',
     });
 
     expect(config).toMatchObject({
@@ -100,6 +104,8 @@ describe('settings from the environment', () => {
       keepAliveTimeoutMs: 1000,
       bodyLimitBytes: 4096,
       shutdownGraceMs: 2500,
+      metrics: false,
+      metricsToken: 'scraper-secret',
     });
   });
 
@@ -137,6 +143,7 @@ describe('settings from the environment', () => {
     ['SQLITE_SYNCHRONOUS', 'off'],
     ['WALL_SIZE', 'all'],
     ['SHUTDOWN_GRACE_MS', '0'],
+    ['METRICS', 'yes'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

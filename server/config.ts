@@ -50,6 +50,10 @@ export interface Config {
   timeZone: string;
   /** How long a stopping process may take to answer what it has in flight. */
   shutdownGraceMs: number;
+  /** Whether the site measures itself and answers /metrics. */
+  metrics: boolean;
+  /** The bearer token /metrics asks for; without one, only this machine may read them. */
+  metricsToken: string | undefined;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -108,6 +112,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
     shutdownGraceMs: positiveNumber(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    metrics: oneOf(env, 'METRICS', ['on', 'off']) === 'on',
+    metricsToken: text(env, 'METRICS_TOKEN'),
   };
 }
 

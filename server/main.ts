@@ -3,6 +3,7 @@ import closeWithGrace from 'close-with-grace';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { todayIn } from './content/calendar-day';
+import { answerMetricsAsks, shareMetricsWithFirstProcess } from './http/cluster-metrics';
 import { type Config, readConfig } from './config';
 import { loadSeedContent } from './content/seed-content';
 import { runSiteProcesses } from './http/site-processes';
@@ -19,7 +20,9 @@ async function start(config: Config): Promise<void> {
       onIdleError(error);
     },
   );
-  const app = buildServer(config, store);
+  const app = buildServer(config, store, {
+    allProcesses: cluster.isWorker ? shareMetricsWithFirstProcess() : undefined,
+  });
   onIdleError = (error) => {
     app.log.warn(`A database connection failed while idle: ${error.message}`);
   };
@@ -65,6 +68,7 @@ try {
       `Starting ${config.siteProcesses} site processes on port ${config.port}; SIGHUP to ${process.pid} replaces them one at a time`,
     );
     runSiteProcesses(config.siteProcesses, (message) => console.log(message));
+    answerMetricsAsks();
   } else {
     start(config).catch(couldNotStart);
   }

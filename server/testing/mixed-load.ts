@@ -1,7 +1,7 @@
 // Test-only: clients that read and write at once, tallying every answer and every failure.
 import { type Agent, request } from 'node:http';
 import type { Store } from '../store/store';
-import { allApproved, allPending, paths, submissionUrl } from '../test-site';
+import { allApproved, allPending, paths, submissionUrl } from './test-site';
 
 export const wallPath = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
 const readingPath = `${paths.readings}?api=daily-reading-eng&orderby=id&sort=desc`;
