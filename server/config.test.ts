@@ -31,7 +31,10 @@ describe('settings from the environment', () => {
       shutdownGraceMs: 10_000,
       metrics: true,
       metricsToken: undefined,
+      backupEveryHours: undefined,
+      backupKeep: 14,
     });
+    expect(config.backupDir).toMatch(/server[/\\]backups$/);
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
       'http://localhost:4200',
@@ -72,6 +75,9 @@ describe('settings from the environment', () => {
       SHUTDOWN_GRACE_MS: '2500',
       METRICS: 'OFF',
       METRICS_TOKEN: 'scraper-secret',
+      BACKUP_DIR: '/srv/backups',
+      BACKUP_EVERY_HOURS: '0.5',
+      BACKUP_KEEP: '3',
     });
 
     expect(config).toMatchObject({
@@ -106,6 +112,9 @@ describe('settings from the environment', () => {
       shutdownGraceMs: 2500,
       metrics: false,
       metricsToken: 'scraper-secret',
+      backupDir: '/srv/backups',
+      backupEveryHours: 0.5,
+      backupKeep: 3,
     });
   });
 
@@ -144,6 +153,9 @@ describe('settings from the environment', () => {
     ['WALL_SIZE', 'all'],
     ['SHUTDOWN_GRACE_MS', '0'],
     ['METRICS', 'yes'],
+    ['BACKUP_EVERY_HOURS', '0'],
+    ['BACKUP_EVERY_HOURS', 'daily'],
+    ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -54,6 +54,10 @@ export interface Config {
   metrics: boolean;
   /** The bearer token /metrics asks for; without one, only this machine may read them. */
   metricsToken: string | undefined;
+  /** Where backups are written, how often the site takes one itself (never when unset), how many stay. */
+  backupDir: string;
+  backupEveryHours: number | undefined;
+  backupKeep: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -114,6 +118,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownGraceMs: positiveNumber(env, 'SHUTDOWN_GRACE_MS', 10_000),
     metrics: oneOf(env, 'METRICS', ['on', 'off']) === 'on',
     metricsToken: text(env, 'METRICS_TOKEN'),
+    backupDir: resolve(projectRoot, text(env, 'BACKUP_DIR') ?? 'server/backups'),
+    backupEveryHours: hours(env, 'BACKUP_EVERY_HOURS'),
+    backupKeep: atLeastOne(env, 'BACKUP_KEEP', 14),
   };
 }
 
@@ -174,6 +181,16 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   if (name === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!isTimeZone(name)) throw new Error(`TIME_ZONE must name a time zone, not "${name}"`);
   return name;
+}
+
+// Hours may be a fraction: 0.5 is every half hour.
+function hours(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^\d{1,6}(\.\d{1,6})?$/.test(value) || Number(value) === 0) {
+    throw new Error(`${name} must be a number of hours above 0, not "${value}"`);
+  }
+  return Number(value);
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -2,6 +2,7 @@
 import closeWithGrace from 'close-with-grace';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
+import { scheduleBackups } from './backup/backup';
 import { todayIn } from './content/calendar-day';
 import { answerMetricsAsks, shareMetricsWithFirstProcess } from './http/cluster-metrics';
 import { type Config, readConfig } from './config';
@@ -56,6 +57,8 @@ async function start(config: Config): Promise<void> {
   // one listening on the port; a worker of several tells the first process instead.
   if (cluster.isPrimary) process.send?.('listening');
   app.log.info(`Prayer site database: ${storeLocation(config)}`);
+  // The first process of several takes them for all.
+  if (cluster.isPrimary) scheduleBackups(config, app.log);
   if (config.publisherTokens.length === 0) {
     app.log.warn('Neither PUBLISHER_TOKENS nor MODERATOR_TOKEN is set: the console is closed');
   }
@@ -69,6 +72,7 @@ try {
     );
     runSiteProcesses(config.siteProcesses, (message) => console.log(message));
     answerMetricsAsks();
+    scheduleBackups(config, console);
   } else {
     start(config).catch(couldNotStart);
   }
