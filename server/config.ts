@@ -1,5 +1,7 @@
 // The site's settings, read from environment variables with sane defaults.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
 import { isTimeZone } from './content/calendar-day';
 
@@ -71,7 +73,16 @@ const defaultOrigins = [
   'http://localhost',
 ];
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+/**
+ * The environment with the lines of the file ENV_FILE names over it, read anew by every process
+ * as it starts: a worker started after SIGHUP runs with the file as it is then.
+ */
+function withEnvFile(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const file = text(env, 'ENV_FILE');
+  return file === undefined ? env : { ...env, ...parseEnv(readFileSync(file, 'utf8')) };
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = withEnvFile(process.env)): Config {
   const port = wholeNumber(env, 'PORT', 3000);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
   const headersTimeoutMs = wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000);

@@ -3,6 +3,9 @@ import { openPostgresStore } from '../store/postgres-store';
 import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
 import { expectNothingLost, mixedLoad, wallCounts } from '../testing/mixed-load';
 import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 let postgres: LocalPostgres;
 let site: SpawnedSite | undefined;
@@ -57,9 +60,12 @@ it('runs SITE_PROCESSES workers on one port, replaces one that dies, and stops t
   expect(await health(url)).toBe(0);
 }, 60_000);
 
-it('replaces every worker on SIGHUP under load without refusing, resetting or losing a request', async () => {
+it('replaces every worker on SIGHUP under load, with new settings, without refusing, resetting or losing a request', async () => {
   const databaseUrl = await postgres.newDatabase();
+  const envFile = join(mkdtempSync(join(tmpdir(), 'halvora-settings-')), 'site.env');
+  writeFileSync(envFile, '# as the site started\n');
   const started = await spawnSite({
+    ENV_FILE: envFile,
     DATABASE_URL: databaseUrl,
     SITE_PROCESSES: '4',
     PRAYED_COUNTS_PER_MINUTE: '1000000',
@@ -80,6 +86,7 @@ it('replaces every worker on SIGHUP under load without refusing, resetting or lo
   });
   await vi.waitFor(() => expect(load.tally.answers).toBeGreaterThan(500), { timeout: 30_000 });
 
+  writeFileSync(envFile, 'WALL_SIZE=3\n');
   started.child.kill('SIGHUP');
   await vi.waitFor(() => expect(output()).toContain('Every site process has been replaced'), {
     timeout: 60_000,
@@ -89,6 +96,7 @@ it('replaces every worker on SIGHUP under load without refusing, resetting or lo
   const tally = await load.stop();
 
   expect(Object.keys(tally.statuses)).toEqual(['200']);
+  expect(await wallCounts(started.url)).toHaveProperty('size', 3);
   const now = startedPids(output());
   expect(now).toHaveLength(8);
   for (const pid of old) expect(() => process.kill(pid, 0)).toThrow();
@@ -100,5 +108,6 @@ it('replaces every worker on SIGHUP under load without refusing, resetting or lo
     await expectNothingLost(tally, before, store);
   } finally {
     await store.close();
+    rmSync(dirname(envFile), { recursive: true, force: true });
   }
 }, 120_000);
