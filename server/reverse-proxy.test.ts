@@ -100,14 +100,9 @@ describe('the site behind nginx', () => {
 
     expect(tally.statuses).toEqual({ '200': tally.answers });
     expect(tally.reads.failed).toBe(0);
-    const store = await openPostgresStore(databaseUrl, () => {
-      throw new Error('the database should exist already');
+    // nginx sends a GET whose site died on to the other, so a count may be applied twice.
+    await expectNothingLost(tally, before, (seed) => openPostgresStore(databaseUrl, seed), {
+      resends: true,
     });
-    try {
-      // nginx sends a GET whose site died on to the other, so a count may be applied twice.
-      await expectNothingLost(tally, before, store, { resends: true });
-    } finally {
-      await store.close();
-    }
   }, 90_000);
 });

@@ -50,14 +50,7 @@ describe('a site process told to stop', () => {
     expect(Object.keys(tally.statuses).filter((status) => /^[45]/.test(status))).toEqual([]);
     expect(tally.answers).toBeGreaterThan(answeredBefore);
     expect(tally.received.size).toBeGreaterThan(50);
-    const store = await openSqliteStore(dbPath, () => {
-      throw new Error('the database should exist already');
-    });
-    try {
-      await expectNothingLost(tally, before, store);
-    } finally {
-      await store.close();
-    }
+    await expectNothingLost(tally, before, (seed) => openSqliteStore(dbPath, seed));
   }, 60_000);
 
   it('ends within SHUTDOWN_GRACE_MS although a client never finishes its request', async () => {

@@ -1,21 +1,24 @@
 // Several site processes on one port: restarted when one ends, replaced one at a time on SIGHUP.
-import { openPostgresStore } from '../store/postgres-store';
-import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
-import { expectNothingLost, mixedLoad, wallCounts } from '../testing/mixed-load';
-import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
+import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
+import { openPostgresStore } from '../store/postgres-store';
+import { figure } from '../testing/metric-figure';
+import { expectNothingLost, get, mixedLoad, wallCounts, wallPath } from '../testing/mixed-load';
+import { paths } from '../testing/test-site';
 
 let postgres: LocalPostgres;
 let site: SpawnedSite | undefined;
 beforeAll(async () => {
   postgres = await startLocalPostgres();
 });
-afterAll(async () => {
+afterEach(async () => {
   await site?.kill();
-  await postgres.close();
+  site = undefined;
 });
+afterAll(() => postgres.close());
 
 /** The ids of the processes started, in order, once as many have said they listen. */
 function startedPids(output: string): number[] {
@@ -101,13 +104,26 @@ it('replaces every worker on SIGHUP under load, with new settings, without refus
   expect(now).toHaveLength(8);
   for (const pid of old) expect(() => process.kill(pid, 0)).toThrow();
   for (const pid of now.slice(4)) expect(() => process.kill(pid, 0)).not.toThrow();
-  const store = await openPostgresStore(databaseUrl, () => {
-    throw new Error('the database should exist already');
-  });
-  try {
-    await expectNothingLost(tally, before, store);
-  } finally {
-    await store.close();
-    rmSync(dirname(envFile), { recursive: true, force: true });
-  }
+  await expectNothingLost(tally, before, (seed) => openPostgresStore(databaseUrl, seed));
+  rmSync(dirname(envFile), { recursive: true, force: true });
 }, 120_000);
+
+it('counts the answers of every process in one /metrics scrape', async () => {
+  const started = await spawnSite({
+    DATABASE_URL: await postgres.newDatabase(),
+    SITE_PROCESSES: '2',
+  });
+  site = started;
+  await vi.waitFor(() => expect(started.output().match(/Server listening at/g)).toHaveLength(2), {
+    timeout: 15_000,
+  });
+  // A connection each: the first process hands them to its workers in turn.
+  for (let at = 0; at < 40; at++) expect((await get(started.url + wallPath)).status).toBe(200);
+  const metrics = (await get(`${started.url}/metrics`)).body.toString();
+
+  const answered = `route="${paths.requests}?api=prayer-request-eng",method="GET",status="200"`;
+  expect(figure(metrics, 'halvora_http_request_duration_seconds_count', answered)).toBe(40);
+  // Each process built its wall once.
+  expect(figure(metrics, 'halvora_kept_answer_rebuild_seconds_count', 'answer="wall"')).toBe(2);
+  expect(metrics).toContain('halvora_database_connections{state="in_use"}');
+}, 60_000);

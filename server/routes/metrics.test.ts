@@ -1,18 +1,9 @@
 import { consoleClient } from '../testing/console-client';
-import { type LocalPostgres, startLocalPostgres } from '../local-postgres';
-import { type SpawnedSite, spawnSite } from '../spawned-site';
 import { openTestSite, paths, submissionUrl, type TestSite } from '../testing/test-site';
-import { get, wallPath } from '../testing/mixed-load';
+import { figure } from '../testing/metric-figure';
+import { wallPath } from '../testing/mixed-load';
 
 const wallRoute = `${paths.requests}?api=prayer-request-eng`;
-
-/** The value of one line of the metrics, 0 when it is not there yet. */
-function figure(metrics: string, name: string, labels = ''): number {
-  const line = metrics
-    .split('\n')
-    .find((row) => row.startsWith(labels ? `${name}{${labels}} ` : `${name} `));
-  return line === undefined ? 0 : Number(line.slice(line.lastIndexOf(' ') + 1));
-}
 
 describe('/metrics of one process', () => {
   let site: TestSite;
@@ -119,36 +110,4 @@ describe('/metrics of one process', () => {
     site = await openTestSite({ metrics: false });
     expect((await site.app.inject('/metrics')).statusCode).toBe(404);
   });
-});
-
-describe('/metrics of several processes', () => {
-  let postgres: LocalPostgres;
-  let site: SpawnedSite | undefined;
-  beforeAll(async () => {
-    postgres = await startLocalPostgres();
-  });
-  afterAll(async () => {
-    await site?.kill();
-    await postgres.close();
-  });
-
-  it('counts the answers of every process in one scrape', async () => {
-    const started = await spawnSite({
-      DATABASE_URL: await postgres.newDatabase(),
-      SITE_PROCESSES: '2',
-    });
-    site = started;
-    await vi.waitFor(() => expect(started.output().match(/Server listening at/g)).toHaveLength(2), {
-      timeout: 15_000,
-    });
-    // A connection each: the first process hands them to its workers in turn.
-    for (let at = 0; at < 40; at++) expect((await get(started.url + wallPath)).status).toBe(200);
-    const metrics = (await get(`${started.url}/metrics`)).body.toString();
-
-    const answered = `route="${wallRoute}",method="GET",status="200"`;
-    expect(figure(metrics, 'halvora_http_request_duration_seconds_count', answered)).toBe(40);
-    // Each process built its wall once.
-    expect(figure(metrics, 'halvora_kept_answer_rebuild_seconds_count', 'answer="wall"')).toBe(2);
-    expect(metrics).toContain('halvora_database_connections{state="in_use"}');
-  }, 60_000);
 });

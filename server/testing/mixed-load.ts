@@ -1,6 +1,6 @@
 // Test-only: clients that read and write at once, tallying every answer and every failure.
 import { type Agent, request } from 'node:http';
-import type { Store } from '../store/store';
+import type { SeedContent, Store } from '../store/stores';
 import { allApproved, allPending, paths, submissionUrl } from './test-site';
 
 export const wallPath = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
@@ -155,7 +155,8 @@ export async function wallCounts(base: string): Promise<Map<number, number>> {
 }
 
 /**
- * Checks the store against what the load was told: every submission answered as received is
+ * Checks the database, opened with `open` (which must not make a new one), against what the load
+ * was told: every submission answered as received is
  * stored, none is stored that was not sent, and each count rose by at least the raises answered
  * and at most those plus the ones that got no answer; through a proxy that `resends` a request
  * whose site died, by no bound from above.
@@ -163,17 +164,23 @@ export async function wallCounts(base: string): Promise<Map<number, number>> {
 export async function expectNothingLost(
   tally: LoadTally,
   countsBefore: Map<number, number>,
-  store: Store,
+  open: (seed: () => SeedContent) => Promise<Store>,
   { resends = false } = {},
 ): Promise<void> {
+  const store = await open(() => {
+    throw new Error('the database should exist already');
+  });
+  const [pending, approved] = await Promise.all([allPending(store), allApproved(store)]).finally(
+    () => store.close(),
+  );
   const stored = new Set(
-    (await allPending(store))
+    pending
       .map((request) => request.message)
       .filter((message) => message.startsWith(`${tally.label} `)),
   );
   for (const message of tally.received) expect(stored.has(message), message).toBe(true);
   for (const message of stored) expect(tally.sent.has(message), message).toBe(true);
-  const after = new Map((await allApproved(store)).map((request) => [request.id, request.count]));
+  const after = new Map(approved.map((request) => [request.id, request.count]));
   for (const { id, raised, unanswered } of tally.counted) {
     const rose = (after.get(id) ?? NaN) - (countsBefore.get(id) ?? NaN);
     expect(rose, `count of ${id}`).toBeGreaterThanOrEqual(raised);
