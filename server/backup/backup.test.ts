@@ -171,16 +171,21 @@ describe('a backup', () => {
     const again = settings('again');
     await restoreBackup(again, quiet);
     expect(await shown(again)).toEqual(await shown(source));
-    const restoredSite = await startSite(again, { PUBLIC_URL: 'https://prayers.example.org' });
-    const [reading] = JSON.parse((await shown(again)).readings) as { imageurl: string }[];
-    const picture = await get(
-      reading.imageurl.replace('https://prayers.example.org', restoredSite.url),
+    const restoredSite = await startSite(again);
+    const { readings, quotes } = await shown(again);
+    const addresses = [readings, quotes].flatMap((answer) =>
+      (JSON.parse(answer) as { imageurl: string }[]).map((item) => item.imageurl).filter(Boolean),
     );
-    const file2 = new URL(reading.imageurl).pathname.split('/').at(-1)!;
-    expect(picture.status).toBe(200);
-    expect(picture.body.equals(readFileSync(join(source.storageDir, 'halvora-media', file2)))).toBe(
-      true,
-    );
+    expect(addresses.length).toBeGreaterThan(10);
+    for (const address of addresses) {
+      const { pathname, search } = new URL(address);
+      const picture = await get(restoredSite.url + pathname + search);
+      const file = decodeURIComponent(pathname.split('/').at(-1) ?? '');
+      expect(picture.status, address).toBe(200);
+      expect(
+        picture.body.equals(readFileSync(join(source.storageDir, 'halvora-media', file))),
+      ).toBe(true);
+    }
   }, 120_000);
 
   it.each([
