@@ -1,7 +1,7 @@
 // Several site processes on one port: restarted when one ends, replaced one at a time on SIGHUP.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
 import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
 import { openPostgresStore } from '../store/postgres-store';
@@ -14,10 +14,21 @@ let site: SpawnedSite | undefined;
 beforeAll(async () => {
   postgres = await startLocalPostgres();
 });
+let settingsDir: string | undefined;
 afterEach(async () => {
   await site?.kill();
   site = undefined;
+  if (settingsDir) rmSync(settingsDir, { recursive: true, force: true });
+  settingsDir = undefined;
 });
+
+/** An empty ENV_FILE for the site, which the test then writes. */
+function settingsFile(): string {
+  settingsDir = mkdtempSync(join(tmpdir(), 'halvora-settings-'));
+  const file = join(settingsDir, 'site.env');
+  writeFileSync(file, '');
+  return file;
+}
 afterAll(() => postgres.close());
 
 /** The ids of the processes started, in order, once as many have said they listen. */
@@ -65,8 +76,7 @@ it('runs SITE_PROCESSES workers on one port, replaces one that dies, and stops t
 
 it('replaces every worker on SIGHUP under load, with new settings, without refusing, resetting or losing a request', async () => {
   const databaseUrl = await postgres.newDatabase();
-  const envFile = join(mkdtempSync(join(tmpdir(), 'halvora-settings-')), 'site.env');
-  writeFileSync(envFile, '# as the site started\n');
+  const envFile = settingsFile();
   const started = await spawnSite({
     ENV_FILE: envFile,
     DATABASE_URL: databaseUrl,
@@ -105,8 +115,36 @@ it('replaces every worker on SIGHUP under load, with new settings, without refus
   for (const pid of old) expect(() => process.kill(pid, 0)).toThrow();
   for (const pid of now.slice(4)) expect(() => process.kill(pid, 0)).not.toThrow();
   await expectNothingLost(tally, before, (seed) => openPostgresStore(databaseUrl, seed));
-  rmSync(dirname(envFile), { recursive: true, force: true });
 }, 120_000);
+
+it('leaves the old workers serving when a new one does not start, and replaces them once it can', async () => {
+  const envFile = settingsFile();
+  const started = await spawnSite({
+    ENV_FILE: envFile,
+    DATABASE_URL: await postgres.newDatabase(),
+    SITE_PROCESSES: '2',
+  });
+  site = started;
+  const output = () => started.output();
+  await vi.waitFor(() => expect(startedPids(output())).toHaveLength(2), { timeout: 15_000 });
+  const old = startedPids(output());
+
+  writeFileSync(envFile, 'WALL_SIZE=all\n');
+  started.child.kill('SIGHUP');
+  await vi.waitFor(() => expect(output()).toContain('before listening; the others serve on'), {
+    timeout: 15_000,
+  });
+  expect(output()).toContain('WALL_SIZE must be a whole number');
+  for (const pid of old) expect(() => process.kill(pid, 0)).not.toThrow();
+  expect(await health(started.url)).toBe(200);
+
+  writeFileSync(envFile, 'WALL_SIZE=50\n');
+  started.child.kill('SIGHUP');
+  await vi.waitFor(() => expect(output()).toContain('Every site process has been replaced'), {
+    timeout: 30_000,
+  });
+  for (const pid of old) expect(() => process.kill(pid, 0)).toThrow();
+}, 60_000);
 
 it('counts the answers of every process in one /metrics scrape', async () => {
   const started = await spawnSite({
