@@ -108,11 +108,11 @@ async function shown(config: Config) {
       quotes: await answer(`${paths.quotes}?api=daily-quotes-eng&orderby=id&sort=desc`),
       wall: await answer(wallPath),
       console: JSON.stringify({
-        readings: await store.listReadingsBetween(...allDays),
-        quotes: await store.listQuotesBetween(...allDays),
+        readings: await store.content.readings.listBetween(...allDays),
+        quotes: await store.content.quotes.listBetween(...allDays),
         pending: await allPending(store),
-        approved: await store.listApprovedPage(everything),
-        audit: await store.listChanges(everything),
+        approved: await store.wall.listApprovedPage(everything),
+        audit: await store.console.listChanges(everything),
       }),
     };
   } finally {
@@ -155,7 +155,7 @@ describe('a backup', () => {
     const store = await openStore(restored, noSeed);
     const stored = new Set((await allPending(store)).map((request) => request.message));
     const counts = new Map(
-      (await store.listWall({ direction: 'asc', limit: 1000 })).map((request) => [
+      (await store.wall.listWall({ direction: 'asc', limit: 1000 })).map((request) => [
         request.id,
         request.count,
       ]),

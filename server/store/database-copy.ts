@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { Config } from '../config';
 import type { Database } from './database';
 import { migrate } from './migrations';
+import { columnNames } from './stores';
 
 // The content and its trail; not sessions, rate limits or lockouts, which run out by themselves.
 // A new table fails the type check here until it is given a place.
@@ -14,10 +15,10 @@ const kept = {
   readings: true,
   quotes: true,
   requests: true,
-  audit_entries: true,
-  rate_limits: false,
-  console_sessions: false,
-  sign_in_failures: false,
+  auditEntries: true,
+  rateLimits: false,
+  consoleSessions: false,
+  signInFailures: false,
 } as const satisfies Record<keyof Database, boolean>;
 
 export type KeptTable = {
@@ -73,11 +74,14 @@ export function openDatabaseCopy(
     if (create) mkdirSync(dirname(config.dbPath), { recursive: true });
     const file = new SQLite(config.dbPath, { fileMustExist: !create });
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: file }),
+      plugins: [columnNames],
+    });
   } else {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 1 });
     pool.on('error', () => undefined);
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [columnNames] });
   }
   const rowsOf = db as unknown as Kysely<KeptRows>;
 
@@ -146,7 +150,12 @@ export function openDatabaseCopy(
         // Rows came with their ids: PostgreSQL's counters must go on from the highest.
         if (engine === 'postgres') {
           for (const table of keptTables) {
-            await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce((SELECT max(id) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
+            const { highest } = await writer
+              .selectFrom(table)
+              .select((eb) => eb.fn.max<number | null>('id').as('highest'))
+              .executeTakeFirstOrThrow();
+            const next = sql.lit((highest ?? 0) + 1);
+            await sql`ALTER TABLE ${sql.table(table)} ALTER COLUMN id RESTART WITH ${next}`.execute(
               trx,
             );
           }
@@ -156,8 +165,9 @@ export function openDatabaseCopy(
 
     async integrity() {
       if (engine === 'postgres') return 'ok';
-      const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
-      return rows.map((row) => row.integrity_check).join('; ');
+      // Its column comes back in camelCase, as every column does.
+      const { rows } = await sql<{ integrityCheck: string }>`PRAGMA integrity_check`.execute(db);
+      return rows.map((row) => row.integrityCheck).join('; ');
     },
 
     close: () => db.destroy(),

@@ -22,7 +22,7 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
 }
 
 /** The names of the schema steps this version of the site knows. */
-export function schemaSteps(engine: Store['engine']): string[] {
+export function schemaSteps(engine: Engine): string[] {
   return Object.keys(migrations(engine, () => ({ readings: [], quotes: [], requests: [] })));
 }
 

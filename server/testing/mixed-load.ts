@@ -1,6 +1,6 @@
 // Test-only: clients that read and write at once, tallying every answer and every failure.
 import { type Agent, request } from 'node:http';
-import type { SeedContent, Store } from '../store/stores';
+import type { SeedContent, Stores } from '../store/stores';
 import { allApproved, allPending, paths, submissionUrl } from './test-site';
 
 export const wallPath = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
@@ -164,7 +164,7 @@ export async function wallCounts(base: string): Promise<Map<number, number>> {
 export async function expectNothingLost(
   tally: LoadTally,
   countsBefore: Map<number, number>,
-  open: (seed: () => SeedContent) => Promise<Store>,
+  open: (seed: () => SeedContent) => Promise<Stores>,
   { resends = false } = {},
 ): Promise<void> {
   const store = await open(() => {

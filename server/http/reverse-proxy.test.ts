@@ -1,11 +1,12 @@
+// nginx with deploy/nginx.conf in front of two sites on one PostgreSQL.
 import { Agent } from 'node:http';
 import { brotliDecompressSync } from 'node:zlib';
-import { type LocalPostgres, startLocalPostgres } from './local-postgres';
-import { type SpawnedSite, spawnSite } from './spawned-site';
-import { openPostgresStore } from './store/postgres-store';
-import { type LocalNginx, startLocalNginx } from './testing/local-nginx';
-import { expectNothingLost, get, mixedLoad, wallCounts, wallPath } from './testing/mixed-load';
-import { submissionUrl } from './test-site';
+import { type LocalPostgres, startLocalPostgres } from '../testing/local-postgres';
+import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
+import { openPostgresStore } from '../store/postgres-store';
+import { type LocalNginx, startLocalNginx } from '../testing/local-nginx';
+import { expectNothingLost, get, mixedLoad, wallCounts, wallPath } from '../testing/mixed-load';
+import { submissionUrl } from '../testing/test-site';
 
 let postgres: LocalPostgres;
 beforeAll(async () => {

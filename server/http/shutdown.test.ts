@@ -1,11 +1,12 @@
+// A site process stopped with SIGTERM under load, and one whose grace runs out.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type SpawnedSite, spawnSite } from './spawned-site';
-import { openSqliteStore } from './store/sqlite-store';
-import { expectNothingLost, mixedLoad, wallCounts } from './testing/mixed-load';
+import { type SpawnedSite, spawnSite } from '../testing/spawned-site';
+import { openSqliteStore } from '../store/sqlite-store';
+import { expectNothingLost, mixedLoad, wallCounts } from '../testing/mixed-load';
 
 const unlimited = { PRAYED_COUNTS_PER_MINUTE: '1000000', SUBMISSIONS_PER_MINUTE: '1000000' };
 
