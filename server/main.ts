@@ -57,7 +57,7 @@ async function start(config: Config): Promise<void> {
   // one listening on the port; a worker of several tells the first process instead.
   if (cluster.isPrimary) process.send?.('listening');
   app.log.info(`Prayer site database: ${storeLocation(config)}`);
-  // The first process of several takes them for all.
+  // A lone process takes the backups; of several, the first process does.
   if (cluster.isPrimary) scheduleBackups(config, app.log);
   if (config.publisherTokens.length === 0) {
     app.log.warn('Neither PUBLISHER_TOKENS nor MODERATOR_TOKEN is set: the console is closed');
