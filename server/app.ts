@@ -9,12 +9,13 @@ import type { Config } from './config';
 import { proxyTrust } from './http/proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
 import { RequestError } from './http/request-error';
+import { recordAnswer } from './http/answer-metrics';
 import { RequestLog } from './http/request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
 import { publisherConsole } from './console/console';
-import { measureAnswers, metricsRoutes } from './routes/metrics';
+import { metricsRoutes } from './routes/metrics';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
@@ -38,7 +39,7 @@ export function buildServer(
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
     logger: { level: config.logLevel, stream: standardOutput, base: null },
-    logController: new RequestLog(standardOutput),
+    logController: new RequestLog(standardOutput, config.metrics ? recordAnswer : undefined),
     // Requests log one line each, which needs no logger of its own: making one costs more.
     childLoggerFactory: (logger) => logger,
     trustProxy: proxyTrust(config.trustProxy),
@@ -109,10 +110,7 @@ export function buildServer(
   app.register(prayerRequestRoutes, { config, wall, changes });
   app.register(pictureStorageRoutes, { config });
   app.register(moderationRoutes);
-  if (config.metrics) {
-    measureAnswers(app);
-    app.register(metricsRoutes, { config, wall, allProcesses });
-  }
+  if (config.metrics) app.register(metricsRoutes, { config, wall, allProcesses });
   // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });

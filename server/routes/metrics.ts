@@ -3,50 +3,10 @@ import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { sameSecret } from '../console/publisher-tokens';
-import {
-  countPendingWith,
-  rateLimitRefusals,
-  requestSeconds,
-  signInFailures,
-  siteMetrics,
-} from '../http/site-metrics';
+import { countPendingWith, siteMetrics } from '../http/site-metrics';
 import type { WallStore } from '../store/wall-store';
 
-const requestsPath = '/request/request-eng/restapi.php';
-// The five requests share one path; their api names tell them apart. Any other name is the client's.
-const apis = new Set(['prayer-request-eng', 'prayed-count', 'form-prayer-request-eng']);
 const onThisMachine = proxyAddr.compile('loopback');
-
-function routeOf(request: FastifyRequest): string {
-  const route = request.routeOptions.url;
-  if (route === undefined) return 'unmatched';
-  if (route !== requestsPath) return route;
-  const { api } = request.query as { api?: unknown };
-  return typeof api === 'string' && apis.has(api) ? `${route}?api=${api}` : route;
-}
-
-/** Times every answer of `app`; added to the root instance itself, so that it sees them all. */
-export function measureAnswers(app: FastifyInstance): void {
-  // A labelled child is looked up once, not hashed from its labels on every answer.
-  const timers = new Map<string, { observe(seconds: number): void }>();
-  app.addHook('onResponse', (request, reply, done) => {
-    const route = routeOf(request);
-    const status = reply.statusCode;
-    const key = `${request.method} ${status} ${route}`;
-    let timer = timers.get(key);
-    if (timer === undefined) {
-      const method = ['GET', 'POST'].includes(request.method) ? request.method : 'other';
-      timer = requestSeconds.labels(route, method, String(status));
-      timers.set(key, timer);
-    }
-    timer.observe(reply.elapsedTime / 1000);
-    if (status === 429) rateLimitRefusals.labels(route).inc();
-    if (route === '/console/sign-in' && request.method === 'POST' && status >= 400) {
-      signInFailures.inc();
-    }
-    done();
-  });
-}
 
 /** The metrics route; `allProcesses` gives the merged figures when this is one of several. */
 export function metricsRoutes(
