@@ -1,15 +1,15 @@
 // The prayer site under load, each request beside a bare Fastify route that sends the same bytes,
-// all in one run: req/s, p99, their ratios to the bare route, and the site's peak memory.
+// all in one run: req/s, p99, their ratios to the bare route, the cost of logging and of metrics,
+// and the site's peak memory.
 // The site and the yardstick run as processes of their own; the load comes from worker threads.
 import autocannon from 'autocannon';
 import { type ChildProcess, fork } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { todayIn } from '../server/content/calendar-day';
-import { loadSeedContent } from '../server/content/seed-content';
 import { openSqliteStore } from '../server/store/sqlite-store';
 import type { SeedContent } from '../server/store/stores';
+import { grown } from './grown-seed';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 3);
 // Rounds of the yardstick and the site in turn; the best of each counts, so that a moment of
@@ -20,6 +20,8 @@ const workers = Number(process.env['BENCH_WORKERS'] ?? 8);
 // Ports of their own, so that a bench never meets another server.
 const sitePort = Number(process.env['BENCH_PORT'] ?? 3400);
 const barePort = sitePort + 1;
+// A second site, without metrics, beside the first.
+const unmeasuredPort = sitePort + 2;
 
 const path = '/request/request-eng/restapi.php';
 const urls = {
@@ -29,20 +31,6 @@ const urls = {
   prayed: (id: number) => `${path}?api=prayed-count&id=${id}`,
   submission: `${path}?name=Bench%20Reader&email=bench%40example.org&number=&message=${encodeURIComponent('For everyone who is waiting tonight.')}&api=form-prayer-request-eng`,
 };
-
-/** The seed with `approved` and `pending` requests more, of a length a reader would write. */
-function grown(approved: number, pending: number): SeedContent {
-  const seed = loadSeedContent(todayIn('UTC'));
-  const extra = Array.from({ length: approved + pending }, (_, at) => ({
-    name: `Reader ${at + 1}`,
-    email: `reader${at + 1}@example.org`,
-    phone: null,
-    message: `Please pray for my family, for the health of my mother and for work for my brother; day ${at % 365}.`,
-    count: at % 40,
-    status: at < approved ? ('approved' as const) : ('pending' as const),
-  }));
-  return { ...seed, requests: [...seed.requests, ...extra] };
-}
 
 async function makeDatabase(file: string, content: SeedContent): Promise<void> {
   await (await openSqliteStore(file, () => content)).close();
@@ -174,6 +162,16 @@ async function loggingCost(site: ChildProcess, requests: string[]) {
   return figures;
 }
 
+/** The site with metrics and the same site without, in turn: the best req/s of each. */
+async function metricsCost(requests: string[]) {
+  const figures = { on: 0, off: 0 };
+  for (let round = 0; round < rounds; round++) {
+    figures.on = Math.max(figures.on, (await load(sitePort, requests)).perSecond);
+    figures.off = Math.max(figures.off, (await load(unmeasuredPort, requests)).perSecond);
+  }
+  return figures;
+}
+
 // About 80% list reads, 15% prayed counts, 5% submissions, cycled by every connection.
 function mixed(ids: number[]): string[] {
   const reads = [urls.wall, urls.wall, urls.readings, urls.quotes];
@@ -189,6 +187,7 @@ async function main(): Promise<void> {
   const bare = await start('bare-process.ts', { PORT: String(barePort) });
   const rows: Row[] = [];
   let logging = { silent: 0, info: 0 };
+  let metrics = { on: 0, off: 0 };
   const memory: { site: string; 'peak MB': number }[] = [];
   const measured = async (label: string, site: Site, run: () => Promise<unknown>) => {
     try {
@@ -218,6 +217,10 @@ async function main(): Promise<void> {
       await compare(rows, bare, 'daily readings', [urls.readings]);
       await compare(rows, bare, 'daily quotes', [urls.quotes]);
       await compare(rows, bare, 'prayed count, synchronous=FULL', [urls.prayed(1)]);
+      const unmeasured = await startSite(small, { PORT: String(unmeasuredPort), METRICS: 'off' });
+      await measured('seed, METRICS=off', unmeasured, async () => {
+        metrics = await metricsCost([urls.wall]);
+      });
     });
 
     site = await startSite(normal, { SQLITE_SYNCHRONOUS: 'normal' });
@@ -257,6 +260,10 @@ async function main(): Promise<void> {
     `One log line a request at info: ${Math.round(logging.info)} req/s on the wall at 10,000, ` +
       `${Math.round(logging.silent)} without logging, so ${(logging.info / logging.silent).toFixed(2)}x; ` +
       `FULL durability gives ${(full / normal).toFixed(2)}x the prayed counts of NORMAL.`,
+  );
+  console.log(
+    `Metrics: ${Math.round(metrics.on)} req/s on the wall at the seed with them, ` +
+      `${Math.round(metrics.off)} without, so ${(metrics.on / metrics.off).toFixed(3)}x.`,
   );
   console.table(memory);
 }

@@ -5,11 +5,19 @@ import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '..');
 
-const answers = (url: string) =>
-  new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 }).connect().then(
-    (client) => client.end().then(() => true),
+// A stopping server may end the connection before the client does: it answered all the same.
+function answers(url: string): Promise<boolean> {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
+  client.on('error', () => undefined);
+  return client.connect().then(
+    () =>
+      client.end().then(
+        () => true,
+        () => true,
+      ),
     () => false,
   );
+}
 
 async function eventually(check: () => Promise<boolean> | boolean): Promise<void> {
   const deadline = Date.now() + 10_000;

@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing (packages, Debian's Chromium when run as root), then runs
-// lint, the format check, the type check, the production build (whose budgets fail the run),
-// the unit tests, the Node tests (prayer site, content) and the browser tests.
+// `npm test`: installs what is missing (packages; Debian's Chromium, PostgreSQL and nginx when run
+// as root), then runs lint, the format check, the type check, the production build (whose budgets
+// fail the run), the unit tests, the Node tests (prayer site, content) and the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-installed.mjs';
 
@@ -40,9 +40,18 @@ function ensurePostgres() {
   installDebianPackage('postgresql', 'site tests', '');
 }
 
+// They put the site behind Debian's nginx too, with deploy/nginx.conf, in an instance of their own.
+function ensureNginx() {
+  const probe = "require('./server/testing/local-nginx.ts').nginxProgram()";
+  const found = spawnSync(process.execPath, ['--import', 'tsx', '-e', probe], { stdio: 'ignore' });
+  if (found.status === 0) return;
+  installDebianPackage('nginx', 'site tests', '');
+}
+
 ensureInstalled();
 ensureChromium();
 ensurePostgres();
+ensureNginx();
 
 const steps = [
   ['lint', 'npm run lint'],

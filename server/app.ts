@@ -9,11 +9,13 @@ import type { Config } from './config';
 import { proxyTrust } from './http/proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
 import { RequestError } from './http/request-error';
+import { recordAnswer } from './http/answer-metrics';
 import { RequestLog } from './http/request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
 import { healthRoutes } from './routes/health';
 import { publisherConsole } from './console/console';
+import { metricsRoutes } from './routes/metrics';
 import { moderationRoutes } from './routes/moderation';
 import { pictureStorageRoutes } from './routes/picture-storage';
 import { prayerRequestRoutes } from './routes/prayer-requests';
@@ -25,19 +27,26 @@ const maxUrlLength = 32 * 1024;
 
 const databaseGone = 'The site cannot reach its database just now; please try again in a moment.';
 
-export function buildServer(config: Config, stores: Stores) {
+/** `allProcesses`: the metrics of every site process, in one of several. */
+export function buildServer(
+  config: Config,
+  stores: Stores,
+  { allProcesses }: { allProcesses?: () => Promise<string> } = {},
+) {
   // Written in the background, so that lines written meanwhile go out in one write; not held
   // back longer, so that a killed site has logged what it answered.
   const standardOutput = pino.destination({ sync: false });
   const app = Fastify({
     // Without pid and hostname, which every line would repeat.
     logger: { level: config.logLevel, stream: standardOutput, base: null },
-    logController: new RequestLog(standardOutput),
+    logController: new RequestLog(standardOutput, config.metrics ? recordAnswer : undefined),
     // Requests log one line each, which needs no logger of its own: making one costs more.
     childLoggerFactory: (logger) => logger,
     trustProxy: proxyTrust(config.trustProxy),
     // Without this a HEAD would run the GET handlers, raising counts and storing submissions.
     exposeHeadRoutes: false,
+    // A request that arrives on an open connection while the site stops is answered, not refused.
+    return503OnClosing: false,
     bodyLimit: config.bodyLimitBytes,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
@@ -101,6 +110,7 @@ export function buildServer(config: Config, stores: Stores) {
   app.register(prayerRequestRoutes, { config, wall, changes });
   app.register(pictureStorageRoutes, { config });
   app.register(moderationRoutes);
+  if (config.metrics) app.register(metricsRoutes, { config, wall, allProcesses });
   // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });

@@ -28,7 +28,13 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 15_000,
       keepAliveTimeoutMs: 5_000,
       bodyLimitBytes: 16_384,
+      shutdownGraceMs: 10_000,
+      metrics: true,
+      metricsToken: undefined,
+      backupEveryHours: undefined,
+      backupKeep: 14,
     });
+    expect(config.backupDir).toMatch(/server[/\\]backups$/);
     expect(config.dbPath).toMatch(/server[/\\]data[/\\]prayer-site\.db$/);
     expect(config.allowedOrigins).toEqual([
       'http://localhost:4200',
@@ -66,6 +72,12 @@ describe('settings from the environment', () => {
       REQUEST_TIMEOUT_MS: '3000',
       KEEP_ALIVE_TIMEOUT_MS: '1000',
       BODY_LIMIT_BYTES: '4096',
+      SHUTDOWN_GRACE_MS: '2500',
+      METRICS: 'OFF',
+      METRICS_TOKEN: 'scraper-secret',
+      BACKUP_DIR: '/srv/backups',
+      BACKUP_EVERY_HOURS: '0.5',
+      BACKUP_KEEP: '3',
     });
 
     expect(config).toMatchObject({
@@ -97,6 +109,12 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 3000,
       keepAliveTimeoutMs: 1000,
       bodyLimitBytes: 4096,
+      shutdownGraceMs: 2500,
+      metrics: false,
+      metricsToken: 'scraper-secret',
+      backupDir: '/srv/backups',
+      backupEveryHours: 0.5,
+      backupKeep: 3,
     });
   });
 
@@ -133,6 +151,11 @@ describe('settings from the environment', () => {
     ['SITE_PROCESSES', '2'],
     ['SQLITE_SYNCHRONOUS', 'off'],
     ['WALL_SIZE', 'all'],
+    ['SHUTDOWN_GRACE_MS', '0'],
+    ['METRICS', 'yes'],
+    ['BACKUP_EVERY_HOURS', '0'],
+    ['BACKUP_EVERY_HOURS', 'daily'],
+    ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,7 @@
 // The site's settings, read from environment variables with sane defaults.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 import { parsePublisherTokens, type PublisherToken } from './console/publisher-tokens';
 import { isTimeZone } from './content/calendar-day';
 
@@ -48,6 +50,16 @@ export interface Config {
   wallDays: number | undefined;
   /** Whose "today" decides which readings and quotes are out. */
   timeZone: string;
+  /** How long a stopping process may take to answer what it has in flight. */
+  shutdownGraceMs: number;
+  /** Whether the site measures itself and answers /metrics. */
+  metrics: boolean;
+  /** The bearer token /metrics asks for; without one, only this machine may read them. */
+  metricsToken: string | undefined;
+  /** Where backups are written, how often the site takes one itself (never when unset), how many stay. */
+  backupDir: string;
+  backupEveryHours: number | undefined;
+  backupKeep: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -61,7 +73,16 @@ const defaultOrigins = [
   'http://localhost',
 ];
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+/**
+ * The environment with the lines of the file ENV_FILE names over it, read anew by every process
+ * as it starts: a worker started after SIGHUP runs with the file as it is then.
+ */
+function withEnvFile(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const file = text(env, 'ENV_FILE');
+  return file === undefined ? env : { ...env, ...parseEnv(readFileSync(file, 'utf8')) };
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = withEnvFile(process.env)): Config {
   const port = wholeNumber(env, 'PORT', 3000);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
   const headersTimeoutMs = wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000);
@@ -105,6 +126,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wallSize: wholeNumber(env, 'WALL_SIZE', 500),
     wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
+    shutdownGraceMs: positiveNumber(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    metrics: oneOf(env, 'METRICS', ['on', 'off']) === 'on',
+    metricsToken: text(env, 'METRICS_TOKEN'),
+    backupDir: resolve(projectRoot, text(env, 'BACKUP_DIR') ?? 'server/backups'),
+    backupEveryHours: hours(env, 'BACKUP_EVERY_HOURS'),
+    backupKeep: atLeastOne(env, 'BACKUP_KEEP', 14),
   };
 }
 
@@ -165,6 +192,16 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   if (name === undefined) return Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!isTimeZone(name)) throw new Error(`TIME_ZONE must name a time zone, not "${name}"`);
   return name;
+}
+
+// Hours may be a fraction: 0.5 is every half hour.
+function hours(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^\d{1,6}(\.\d{1,6})?$/.test(value) || Number(value) === 0) {
+    throw new Error(`${name} must be a number of hours above 0, not "${value}"`);
+  }
+  return Number(value);
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -1,6 +1,7 @@
 // An answer kept serialised in memory with its ETag and compressed forms.
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { keptAnswerRebuilds } from './site-metrics';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -44,6 +45,9 @@ export class KeptAnswer {
   private readonly bodies = new Map<string, KeptBody | Promise<KeptBody>>();
   private pending: NodeJS.Timeout | undefined;
 
+  /** `name` labels its rebuilds in the metrics. */
+  constructor(private readonly name: string) {}
+
   /** The kept body when there is one, so that most answers need not wait for anything. */
   get(key: string, build: () => Promise<unknown>): KeptBody | Promise<KeptBody> {
     const kept = this.bodies.get(key);
@@ -52,7 +56,12 @@ export class KeptAnswer {
       const [oldest] = this.bodies.keys();
       this.bodies.delete(oldest);
     }
-    const building = build().then((value) => new KeptBody(value));
+    const built = keptAnswerRebuilds.startTimer({ answer: this.name });
+    const building = build().then((value) => {
+      const body = new KeptBody(value);
+      built();
+      return body;
+    });
     this.bodies.set(key, building);
     building.then(
       (body) => {

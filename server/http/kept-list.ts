@@ -11,8 +11,9 @@ export function keptList(
   app: FastifyInstance,
   changes: DataChanges,
   lagMs: Partial<Record<DataChange, number>>,
+  name: string,
 ): KeptAnswer {
-  const answers = new KeptAnswer();
+  const answers = new KeptAnswer(name);
   const stopListening = changes.listen((change) => {
     const lag = lagMs[change];
     if (lag === 0) answers.invalidate();

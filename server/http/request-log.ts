@@ -16,7 +16,11 @@ const infoLevel = pino.levels.values['info'];
  * straight to the destination, which costs a fraction of the logger's generic formatting.
  */
 export class RequestLog extends LogController {
-  constructor(private readonly destination: LineDestination) {
+  /** `answered` is told of every answer, logged or not (the metrics). */
+  constructor(
+    private readonly destination: LineDestination,
+    private readonly answered?: (request: FastifyRequest, reply: FastifyReply) => void,
+  ) {
     super();
   }
 
@@ -29,6 +33,7 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    this.answered?.(request, reply);
     // A site that logs nothing should not build the line either.
     // Levels above info and `silent`, which has no number, write no answered lines.
     if ((pino.levels.values[reply.log.level] ?? Infinity) > infoLevel) return;

@@ -34,7 +34,7 @@ export function dailyQuotesRoutes(
     changes,
   }: { config: Config; quotes: DatedContent<Quote>; changes: DataChanges },
 ): void {
-  const answers = keptList(app, changes, { quotes: 0 });
+  const answers = keptList(app, changes, { quotes: 0 }, 'quotes');
 
   app
     .withTypeProvider<TypeBoxTypeProvider>()

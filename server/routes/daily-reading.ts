@@ -35,7 +35,7 @@ export function dailyReadingRoutes(
     changes,
   }: { config: Config; readings: DatedContent<Reading>; changes: DataChanges },
 ): void {
-  const answers = keptList(app, changes, { readings: 0 });
+  const answers = keptList(app, changes, { readings: 0 }, 'readings');
 
   app
     .withTypeProvider<TypeBoxTypeProvider>()

@@ -61,7 +61,7 @@ export function prayerRequestRoutes(
     'form-prayer-request-eng': perAddressLimit(app, 'submission', config.submissionsPerMinute),
   };
   // A raised count may show on the wall up to a second late; anything else shows at once.
-  const wallAnswers = keptList(app, changes, { wall: 0, counts: 1000 });
+  const wallAnswers = keptList(app, changes, { wall: 0, counts: 1000 }, 'wall');
 
   type Answered = Static<(typeof schema.response)[200]>;
   type Answer = (

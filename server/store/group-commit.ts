@@ -1,5 +1,6 @@
 // Gathers writes that arrive together into one SQLite commit.
 import type { Kysely, Transaction } from 'kysely';
+import { groupCommitSeconds, groupCommitSize } from '../http/site-metrics';
 
 type Work<DB> = (trx: Transaction<DB>) => Promise<unknown>;
 
@@ -34,12 +35,15 @@ export class GroupCommit<DB> {
       await new Promise((next) => setImmediate(next));
       const batch = this.queue;
       this.queue = [];
+      groupCommitSize.observe(batch.length);
+      const committed = groupCommitSeconds.startTimer();
       try {
         const results = await this.db.transaction().execute(async (trx) => {
           const done: unknown[] = [];
           for (const { work } of batch) done.push(await work(trx));
           return done;
         });
+        committed();
         batch.forEach(({ resolve }, at) => resolve(results[at]));
       } catch (error) {
         for (const { reject } of batch) reject(error);

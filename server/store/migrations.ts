@@ -21,6 +21,11 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
   };
 }
 
+/** The names of the schema steps this version of the site knows. */
+export function schemaSteps(engine: Engine): string[] {
+  return Object.keys(migrations(engine, () => ({ readings: [], quotes: [], requests: [] })));
+}
+
 /** Brings the database up to date; a failed step leaves it as it was and names the step. */
 export async function migrate(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see any tables

@@ -1,6 +1,7 @@
 // Opens the store on PostgreSQL.
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { watchPool } from '../http/site-metrics';
 import type { Database } from './database';
 import { migrate } from './migrations';
 import { relayChanges } from './postgres-change-relay';
@@ -32,6 +33,7 @@ export async function openPostgresStore(
   // unless it has one of its own.
   pool.on('error', onIdleError);
   pool.on('connect', (client) => client.on('error', () => undefined));
+  watchPool(() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }));
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [columnNames],
