@@ -27,7 +27,7 @@ describe('a batch of writes with one that fails', () => {
     const statements: string[] = [];
     const db = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: sqlite }),
-      log: (event) => statements.push(event.query.sql),
+      log: (event) => void statements.push(event.query.sql),
     });
     const writes = new GroupCommit(db);
     const names = ['Ada', 'Ben', 'Cai', 'Dov', 'Eli'].map((name, at) =>
@@ -53,6 +53,27 @@ describe('a batch of writes with one that fails', () => {
     const stored = sqlite.prepare('SELECT name FROM names ORDER BY rowid').pluck().all();
     expect(stored).toEqual(names.filter((name) => name !== 'Refused'));
     expect(statements.filter((statement) => /^commit$/i.test(statement))).toHaveLength(1);
+    await db.destroy();
+  });
+
+  it('fails every write of a batch whose commit fails, and keeps none', async () => {
+    const sqlite = new SQLite(':memory:');
+    // A reference checked only at the commit makes the commit itself fail.
+    sqlite.exec(`PRAGMA foreign_keys = ON;
+      CREATE TABLE names (name TEXT PRIMARY KEY);
+      CREATE TABLE notes (name TEXT REFERENCES names (name) DEFERRABLE INITIALLY DEFERRED)`);
+    const db = new Kysely<Tables & { notes: { name: string } }>({
+      dialect: new SqliteDialect({ database: sqlite }),
+    });
+    const writes = new GroupCommit(db);
+
+    const outcomes = await Promise.allSettled([
+      writes.run((trx) => trx.insertInto('names').values({ name: 'Ada' }).execute()),
+      writes.run((trx) => trx.insertInto('notes').values({ name: 'Nobody' }).execute()),
+    ]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(sqlite.prepare('SELECT count(*) FROM names').pluck().get()).toBe(0);
     await db.destroy();
   });
 });

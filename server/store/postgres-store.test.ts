@@ -117,56 +117,72 @@ describe('PostgreSQL store shared by processes', () => {
 });
 
 describe('rate limits shared by processes', () => {
-  const count = (
-    store: FastifyRateLimitStore,
-    method: 'incr' | 'read' | 'decr',
-    key: string,
-    windowMs = 60_000,
-  ) =>
+  const count = (store: FastifyRateLimitStore, key: string, max: number, windowMs = 60_000) =>
     new Promise<{ current: number; ttl: number }>((resolve, reject) =>
-      store[method]!(
-        key,
-        (error, result) => (error ? reject(error) : resolve(result!)),
-        windowMs,
-        5,
-      ),
+      store.incr(key, (error, result) => (error ? reject(error) : resolve(result!)), windowMs, max),
     );
   const limits = (store: Stores) => {
     const Limits = store.limits!;
     return new Limits({}).child({ routeInfo: {} } as never);
   };
+  const allowed = (currents: { current: number }[], max: number) =>
+    currents.filter(({ current }) => current <= max).length;
 
-  it('counts one key across both processes, each count once', async () => {
+  it.each([
+    ['a small limit', 5, 40],
+    ['a limit taken in leases', 200, 600],
+  ])('lets one client through both processes up to %s, never over', async (_limit, max, sent) => {
     const [first, second] = await twoProcesses();
     const [a, b] = [limits(first), limits(second)];
 
     const currents = await Promise.all(
-      Array.from({ length: 20 }, (_, at) =>
-        count(at % 2 ? a : b, 'incr', 'submission:203.0.113.7'),
-      ),
+      Array.from({ length: sent }, (_, at) => count(at % 2 ? a : b, 'prayed:203.0.113.7', max)),
     );
 
-    expect(currents.map((c) => c.current).sort((x, y) => x - y)).toEqual(
-      Array.from({ length: 20 }, (_, at) => at + 1),
-    );
-    expect((await count(a, 'incr', 'submission:198.51.100.1')).current).toBe(1);
-    expect(await count(b, 'read', 'submission:203.0.113.7')).toMatchObject({ current: 20 });
-    expect(await count(b, 'decr', 'submission:203.0.113.7')).toMatchObject({ current: 19 });
+    // Never over; a little under while the other holds units it has not handed out yet.
+    expect(allowed(currents, max)).toBeLessThanOrEqual(max);
+    expect(allowed(currents, max)).toBeGreaterThanOrEqual(max * 0.8);
+    expect(allowed([await count(a, 'prayed:198.51.100.1', max)], max)).toBe(1);
+  });
+
+  it('gives back what a process took and did not hand out, for the other to hand out', async () => {
+    const url = await postgres.newDatabase();
+    const [first, second] = await Promise.all([
+      openPostgresStore(url, () => fixtureSeed),
+      openPostgresStore(url, () => fixtureSeed),
+    ]);
+    opened.push(first, second);
+    const [a, b] = [limits(first), limits(second)];
+    const shared = async () => {
+      const client = new pg.Client(url);
+      await client.connect();
+      const { rows } = await client.query<{ count: number }>('SELECT count FROM rate_limits');
+      await client.end();
+      return rows[0].count;
+    };
+
+    // The first process takes a tenth of the limit and hands out one.
+    expect((await count(a, 'k', 100)).current).toBe(1);
+    expect(await shared()).toBe(10);
+    await vi.waitFor(async () => expect(await shared()).toBe(1), { interval: 20 });
+    const later = await Promise.all(Array.from({ length: 120 }, () => count(b, 'k', 100)));
+
+    expect(allowed(later, 100)).toBe(99);
   });
 
   it('starts a key again once its window has passed, with the time left', async () => {
     const [first] = await twoProcesses();
     const a = limits(first);
 
-    await count(a, 'incr', 'k', 300);
-    const second = await count(a, 'incr', 'k', 300);
+    expect((await count(a, 'k', 2, 300)).current).toBe(1);
+    const second = await count(a, 'k', 2, 300);
     expect(second.current).toBe(2);
     expect(second.ttl).toBeGreaterThan(0);
     expect(second.ttl).toBeLessThanOrEqual(300);
+    expect((await count(a, 'k', 2, 300)).current).toBeGreaterThan(2);
     await new Promise((later) => setTimeout(later, 350));
 
-    expect(await count(a, 'read', 'k')).toEqual({ current: 0, ttl: 0 });
-    expect((await count(a, 'incr', 'k', 300)).current).toBe(1);
+    expect((await count(a, 'k', 2, 300)).current).toBe(1);
   });
 });
 
