@@ -1,6 +1,7 @@
 // The prayer wall: requests, prayed counts, the waiting ones and their moderation.
 import type { Kysely } from 'kysely';
 import { audited, type ChangeNote } from './audit-trail';
+import { coalescedCounts } from './coalesced-counts';
 import { compiledOnce } from './compiled-query';
 import type { DataChanges } from './data-changes';
 import type { Database, Engine, SortDirection } from './database';
@@ -77,15 +78,22 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
   // longer, and two processes' batches deadlocked on each other's rows.
   const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
   const raiseCount = compiledOnce(
-    (id: number) =>
+    (id: number, by: number) =>
       db
         .updateTable('requests')
-        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .set((eb) => ({ count: eb('count', '+', by) }))
         .where('id', '=', id)
         .where('status', '=', 'approved')
         .returning('count'),
-    1,
+    2,
   );
+  // One row a statement: two processes raising the same rows can never wait on each other in turn.
+  const raisePrayedCount = coalescedCounts(async (id, by) => {
+    const raised = (await writes.run((trx) => raiseCount(trx, id, by))).rows.at(0);
+    if (raised === undefined) return null;
+    changes.announce('counts');
+    return raised.count;
+  });
   const addPending = compiledOnce(
     (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
       db
@@ -106,12 +114,7 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return direction === 'desc' ? newest : newest.reverse();
     },
 
-    async raisePrayedCount(id) {
-      const raised = (await writes.run((trx) => raiseCount(trx, id))).rows.at(0);
-      if (raised === undefined) return null;
-      changes.announce('counts');
-      return raised.count;
-    },
+    raisePrayedCount,
 
     async addPendingRequest(request) {
       const { name, email, phone, message } = request;
