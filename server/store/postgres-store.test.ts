@@ -92,6 +92,32 @@ describe('PostgreSQL store shared by processes', () => {
     expect(latency).toBeLessThan(1000);
   });
 
+  it('tells each kind of change at most once per 100 ms however often it changes', async () => {
+    const url = await postgres.newDatabase();
+    const store = await openPostgresStore(url, () => fixtureSeed);
+    opened.push(store);
+    const listener = new pg.Client(url);
+    await listener.connect();
+    const notices: string[] = [];
+    listener.on('notification', ({ payload }) => notices.push(payload ?? ''));
+    await listener.query('LISTEN halvora_changes');
+
+    const started = Date.now();
+    for (let at = 0; at < 600; at++) {
+      await store.wall.raisePrayedCount(1 + 2 * (at % 3));
+      if (at % 150 === 0) await store.wall.addPendingRequest(hana);
+    }
+    const took = Date.now() - started;
+    await vi.waitFor(() => expect(notices.join()).toContain('pending'));
+    await listener.end();
+
+    // Of each kind one at the start, one each 100 ms, and one for the last changes.
+    const telling = (kind: string) => notices.filter((notice) => notice.includes(kind)).length;
+    expect(telling('counts')).toBeGreaterThan(0);
+    expect(telling('counts')).toBeLessThanOrEqual(Math.floor(took / 100) + 2);
+    expect(telling('pending')).toBeLessThanOrEqual(Math.min(4, Math.floor(took / 100) + 2));
+  });
+
   it('tells of everything after its listening connection was lost, and listens again', async () => {
     const [first, second] = await twoProcesses();
     const toldSecond = told(second);
