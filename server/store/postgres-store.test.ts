@@ -215,6 +215,26 @@ describe('rate limits shared by processes', () => {
 describe('a database that goes away', () => {
   afterEach(() => postgres.start());
 
+  it('keeps every prayed count it answered when it crashes right after the answers', async () => {
+    const url = await postgres.newDatabase();
+    const store = await openPostgresStore(url, () => fixtureSeed);
+    opened.push(store);
+
+    const counts = await Promise.all(
+      Array.from({ length: 50 }, () => store.wall.raisePrayedCount(1)),
+    );
+    await postgres.crash();
+    await postgres.start();
+
+    const client = new pg.Client(url);
+    await client.connect();
+    const { rows } = await client.query<{ count: number }>(
+      'SELECT count FROM requests WHERE id = 1',
+    );
+    await client.end();
+    expect(rows[0].count).toBe(Math.max(...(counts as number[])));
+  });
+
   it('fails calls as unavailable while it is down and answers again when it is back, without reopening', async () => {
     const [store, other] = await twoProcesses();
     const toldOther = told(other);
