@@ -1,7 +1,9 @@
 // The site on SQLite in one process and on PostgreSQL in 1, 2 and 4 processes, under the wall
-// answer and a mixed load, beside a bare Fastify route that sends the wall's bytes; one run.
+// answer, a mixed load and prayers for one request, beside a bare Fastify route that sends the
+// wall's bytes; one run.
 // BENCH_PORT and POSTGRES_PORT pin the ports (a free one each when unset).
 import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -14,6 +16,9 @@ import { paths, submissionUrl } from '../server/testing/test-site';
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
 const basePort = Number(process.env['BENCH_PORT'] ?? 0);
+// The prayers for one request are a fixed number, so that every one sent is answered before the
+// stored count is read.
+const prayers = Number(process.env['BENCH_PRAYERS'] ?? 100_000);
 const postgresPort = process.env['POSTGRES_PORT']
   ? Number(process.env['POSTGRES_PORT'])
   : undefined;
@@ -47,14 +52,16 @@ function mixedRequests(ids: number[]): { path: string }[] {
   });
 }
 
-async function load(title: string, url: string, requests?: { path: string }[]) {
+async function load(title: string, url: string, requests?: { path: string }[], amount?: number) {
   // Load comes from worker threads of this process, the sites run in processes of their own.
   const result = await autocannon({
     title,
     url,
     connections,
-    duration: seconds,
     workers: 4,
+    // A run of a fixed number ends at the next sample after its last answer: samples every 10 ms
+    // keep that from counting in its time.
+    ...(amount ? { amount, sampleInt: 10 } : { duration: seconds }),
     ...(requests && { requests }),
   });
   const failed = result.errors + result.timeouts + result.non2xx;
@@ -62,7 +69,39 @@ async function load(title: string, url: string, requests?: { path: string }[]) {
     const statuses = JSON.stringify(result.statusCodeStats);
     throw new Error(`${title}: ${failed} requests failed (answers by status: ${statuses})`);
   }
-  return { title, perSecond: result.requests.average, p99: result.latency.p99 };
+  return {
+    title,
+    // A run of a fixed number has no whole seconds to average over.
+    perSecond: amount ? result.requests.total / result.duration : result.requests.average,
+    p99: result.latency.p99,
+    answered: result['2xx'],
+  };
+}
+
+/** The prayed count stored for `id`, read from the database itself. */
+async function storedCount(env: Partial<Record<string, string>>, id: number): Promise<number> {
+  const url = env['DATABASE_URL'];
+  if (url === undefined) {
+    const sqlite = new SQLite(env['DB_PATH'], { readonly: true });
+    try {
+      return (
+        sqlite.prepare('SELECT count FROM requests WHERE id = ?').get(id) as { count: number }
+      ).count;
+    } finally {
+      sqlite.close();
+    }
+  }
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ count: number }>(
+      'SELECT count FROM requests WHERE id = $1',
+      [id],
+    );
+    return rows[0].count;
+  } finally {
+    await client.end();
+  }
 }
 
 /**
@@ -159,9 +198,18 @@ async function main(): Promise<void> {
       };
       const wall = await load(name, site.url + wallPath).catch(withOutput);
       const mixed = await load(name, site.url, mixedRequests(ids)).catch(withOutput);
+      // Every client prays for the same request at once, as readers do for one shared widely.
+      const before = await storedCount(env, ids[0]);
+      const prayer = { path: `${paths.requests}?api=prayed-count&id=${ids[0]}` };
+      const one = await load(name, site.url, [prayer], prayers).catch(withOutput);
+      const rose = (await storedCount(env, ids[0])) - before;
+      if (rose !== one.answered) {
+        throw new Error(`${name}: ${one.answered} prayers answered, but the count rose by ${rose}`);
+      }
       results.push(
         { setup: name, load: 'wall', ...wall },
         { setup: name, load: 'mixed', ...mixed },
+        { setup: name, load: 'one request', ...one },
       );
       await stop(site);
     }
@@ -185,12 +233,33 @@ async function main(): Promise<void> {
         'p99 ratio to bare': (p99 / Math.max(bare.p99, 1)).toFixed(2),
       })),
     );
-    const mixed = (name: string) =>
-      results.find((r) => r.setup === name && r.load === 'mixed')?.perSecond ?? 0;
-    const scaling = mixed('PostgreSQL, 2 processes') / mixed('PostgreSQL, 1 process');
-    console.log(
-      `Mixed load, 2 processes over 1 on PostgreSQL: ${scaling.toFixed(2)}x (at least 1.5x wanted)`,
+    const figure = (setup: string, load: string) => {
+      const result = results.find((r) => r.setup === setup && r.load === load);
+      if (result === undefined) throw new Error(`no figure for ${setup}, ${load}`);
+      return result;
+    };
+    const ratio = (load: string, setup: string, over: string, key: 'perSecond' | 'p99') =>
+      figure(setup, load)[key] / Math.max(figure(over, load)[key], 1);
+    const [pg1, pg2, pg4] = [1, 2, 4].map((n) => `PostgreSQL, ${n} process${n > 1 ? 'es' : ''}`);
+    const sqlite = 'SQLite, 1 process';
+    console.table(
+      [
+        ['mixed, 2 processes over 1', ratio('mixed', pg2, pg1, 'perSecond'), 'at least 1.6'],
+        ['mixed, 4 processes over 1', ratio('mixed', pg4, pg1, 'perSecond'), 'at least 2.5'],
+        ['mixed p99, 4 processes over 1', ratio('mixed', pg4, pg1, 'p99'), 'at most 2'],
+        [
+          'mixed, PostgreSQL 1 process over SQLite',
+          ratio('mixed', pg1, sqlite, 'perSecond'),
+          'at least 0.8',
+        ],
+        [
+          'one request, 4 processes over 1',
+          ratio('one request', pg4, pg1, 'perSecond'),
+          'at least 1.5',
+        ],
+      ].map(([what, value, wanted]) => ({ what, ratio: (value as number).toFixed(2), wanted })),
     );
+    console.log(`Every count exact: ${prayers} prayers for one request on each setup`);
     const median = latencies[Math.floor(latencies.length / 2)];
     console.log(
       `An approval on the other process's wall after: median ${median.toFixed(1)} ms, ` +

@@ -20,7 +20,11 @@ export interface QuoteFields {
 
 /** A reading as typed, cleaned to the markup the app renders, or what to fix. */
 export function checkReading(form: Record<string, string>): Checked<ReadingFields> {
-  const problems: string[] = [];
+  const problems = unstorable(form, {
+    sub: 'the line above the title',
+    title: 'the title',
+    reading: 'the text',
+  });
   const publishOn = checkDay(form['publishOn'], problems);
   const sub = cleanLineMarkup(form['sub'] ?? '');
   const title = cleanLineMarkup(form['title'] ?? '');
@@ -34,7 +38,7 @@ export function checkReading(form: Record<string, string>): Checked<ReadingField
 
 /** A quote as typed: the app shows it as plain text, so it is kept so. */
 export function checkQuote(form: Record<string, string>): Checked<QuoteFields> {
-  const problems: string[] = [];
+  const problems = unstorable(form, { title: 'the quote' });
   const publishOn = checkDay(form['publishOn'], problems);
   const title = (form['title'] ?? '').trim();
   if (title === '') problems.push('Please write the quote.');
@@ -51,6 +55,13 @@ function checkDay(day: string | undefined, problems: string[]): CalendarDay {
   if (isCalendarDay(day)) return day;
   problems.push('Please choose a publish date.');
   return '';
+}
+
+// U+0000 cannot be stored in PostgreSQL, so neither engine keeps it; it is never typed, only pasted.
+function unstorable(form: Record<string, string>, names: Record<string, string>): string[] {
+  return Object.entries(names)
+    .filter(([field]) => (form[field] ?? '').includes('\u0000'))
+    .map(([, what]) => `Please remove the invisible character U+0000 from ${what}.`);
 }
 
 // Characters as the publisher counts them, not UTF-16 units.

@@ -19,7 +19,13 @@ const receivedReply =
   'Thank you for sharing your prayer request. It will appear on the prayer wall once it has been approved, and readers will pray with you.';
 
 const text = Type.String();
-const optional = Type.Optional(param());
+// U+0000 cannot be stored in PostgreSQL, so neither engine takes it.
+const field = Type.Optional(
+  param({
+    pattern: '^[^\\u0000]*$',
+    description: 'written without the invisible character U+0000',
+  }),
+);
 const count = Type.Integer();
 
 const schema = {
@@ -35,7 +41,7 @@ const schema = {
           description: 'a whole number without leading zeros',
         }),
       ),
-      ...{ name: optional, email: optional, number: optional, message: optional },
+      ...{ name: field, email: field, number: field, message: field },
     },
     { if: { properties: { api: { const: 'prayed-count' } } }, then: { required: ['id'] } },
   ),

@@ -1,5 +1,5 @@
-// Gathers writes that arrive together into one SQLite commit.
-import type { Kysely, Transaction } from 'kysely';
+// Gathers writes that arrive together into one SQLite commit, each in a savepoint of its own.
+import { type Kysely, sql, type Transaction } from 'kysely';
 import { groupCommitSeconds, groupCommitSize } from '../http/site-metrics';
 
 type Work<DB> = (trx: Transaction<DB>) => Promise<unknown>;
@@ -10,10 +10,13 @@ interface Queued<DB> {
   reject: (error: unknown) => void;
 }
 
+type Outcome = { done: unknown } | { failed: unknown };
+
 /**
  * Writes that arrive together share one transaction, so one durable commit serves many requests.
- * Each write is answered only after its batch has committed; a batch that fails fails every write
- * in it, so nothing is ever answered as saved that is not.
+ * Each write runs in a savepoint of its own: one that fails is rolled back alone and answered with
+ * its own error, and the others commit. Writes are answered only once their batch has committed;
+ * a commit that fails fails every write in it, so nothing is ever answered as saved that is not.
  */
 export class GroupCommit<DB> {
   private queue: Queued<DB>[] = [];
@@ -38,17 +41,35 @@ export class GroupCommit<DB> {
       groupCommitSize.observe(batch.length);
       const committed = groupCommitSeconds.startTimer();
       try {
-        const results = await this.db.transaction().execute(async (trx) => {
-          const done: unknown[] = [];
-          for (const { work } of batch) done.push(await work(trx));
+        const outcomes = await this.db.transaction().execute(async (trx) => {
+          const done: Outcome[] = [];
+          for (const { work } of batch) done.push(await inSavepoint(trx, work));
           return done;
         });
         committed();
-        batch.forEach(({ resolve }, at) => resolve(results[at]));
+        batch.forEach(({ resolve, reject }, at) => {
+          const outcome = outcomes[at];
+          if ('done' in outcome) resolve(outcome.done);
+          else reject(outcome.failed);
+        });
       } catch (error) {
         for (const { reject } of batch) reject(error);
       }
     }
     this.draining = false;
+  }
+}
+
+// A savepoint that cannot be rolled back to (the engine ended the transaction) fails the batch.
+async function inSavepoint<DB>(trx: Transaction<DB>, work: Work<DB>): Promise<Outcome> {
+  await sql`SAVEPOINT write`.execute(trx);
+  try {
+    const done = await work(trx);
+    await sql`RELEASE SAVEPOINT write`.execute(trx);
+    return { done };
+  } catch (failed) {
+    await sql`ROLLBACK TO SAVEPOINT write`.execute(trx);
+    await sql`RELEASE SAVEPOINT write`.execute(trx);
+    return { failed };
   }
 }

@@ -4,6 +4,7 @@ import { type Migration, Migrator } from 'kysely/migration';
 import { schema } from './migrations/001-schema';
 import { seedContent } from './migrations/002-seed-content';
 import { rateLimits } from './migrations/010-rate-limits';
+import { unloggedRateLimits } from './migrations/011-unlogged-rate-limits';
 import { publisherConsole } from './migrations/050-publisher-console';
 import type { Engine } from './database';
 import type { SeedContent } from './stores';
@@ -17,6 +18,7 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
     '001-schema': schema(engine),
     '002-seed-content': seedContent(seed),
     '010-rate-limits': rateLimits,
+    '011-unlogged-rate-limits': unloggedRateLimits(engine),
     '050-publisher-console': publisherConsole(engine),
   };
 }

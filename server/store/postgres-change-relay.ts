@@ -5,8 +5,9 @@ import { type DataChange, type DataChanges, dataChanges } from './data-changes';
 
 const channel = 'halvora_changes';
 
-// Changes told within this time go out as one notice: a busy wall raises counts all the time.
-const gatherMs = 20;
+// Each kind of change is told at most once in this time, however often it happens: a busy wall
+// raises counts all the time. One after a quiet spell of its kind goes out at once.
+const spacingMs = 100;
 const reconnectMs = 500;
 
 /**
@@ -29,25 +30,41 @@ export async function relayChanges(url: string, pool: pg.Pool, changes: DataChan
   };
 
   const gathered = new Set<DataChange>();
+  const sentAt = new Map<DataChange, number>();
+  const dueAt = (kind: DataChange) => (sentAt.get(kind) ?? -Infinity) + spacingMs;
   let sending: NodeJS.Timeout | undefined;
-  const send = (): Promise<void> => {
+  let sendingAt = Infinity;
+  const sendAt = (at: number) => {
+    if (closed || sendingAt <= at) return;
+    clearTimeout(sending);
+    sendingAt = at;
+    sending = setTimeout(() => void send(), Math.max(0, at - Date.now()));
+  };
+  const send = (everything = false): Promise<void> => {
     sending = undefined;
-    const kinds = [...gathered];
-    gathered.clear();
+    sendingAt = Infinity;
+    const now = Date.now();
+    const kinds = [...gathered].filter((kind) => everything || dueAt(kind) <= now);
+    for (const kind of kinds) {
+      gathered.delete(kind);
+      sentAt.set(kind, now);
+    }
+    for (const kind of gathered) sendAt(dueAt(kind));
+    if (kinds.length === 0) return Promise.resolve();
     const notice = JSON.stringify({ origin, kinds });
     return pool.query('SELECT pg_notify($1, $2)', [channel, notice]).then(
       () => undefined,
       () => {
         // Tried again shortly; when the database is down, the listeners reconnect anyway.
         for (const kind of kinds) gathered.add(kind);
-        if (!closed) sending ??= setTimeout(() => void send(), reconnectMs);
+        sendAt(Date.now() + reconnectMs);
       },
     );
   };
   const stopTelling = changes.listen((change) => {
     if (relaying || closed) return;
     gathered.add(change);
-    sending ??= setTimeout(() => void send(), gatherMs);
+    sendAt(Math.max(Date.now(), dueAt(change)));
   });
 
   let listener: pg.Client | undefined;
@@ -91,7 +108,7 @@ export async function relayChanges(url: string, pool: pg.Pool, changes: DataChan
       stopTelling();
       clearTimeout(retry);
       clearTimeout(sending);
-      if (gathered.size > 0) await send();
+      if (gathered.size > 0) await send(true);
       const client = listener;
       listener = undefined;
       client?.removeAllListeners();

@@ -92,6 +92,32 @@ describe('PostgreSQL store shared by processes', () => {
     expect(latency).toBeLessThan(1000);
   });
 
+  it('tells each kind of change at most once per 100 ms however often it changes', async () => {
+    const url = await postgres.newDatabase();
+    const store = await openPostgresStore(url, () => fixtureSeed);
+    opened.push(store);
+    const listener = new pg.Client(url);
+    await listener.connect();
+    const notices: string[] = [];
+    listener.on('notification', ({ payload }) => notices.push(payload ?? ''));
+    await listener.query('LISTEN halvora_changes');
+
+    const started = Date.now();
+    for (let at = 0; at < 600; at++) {
+      await store.wall.raisePrayedCount(1 + 2 * (at % 3));
+      if (at % 150 === 0) await store.wall.addPendingRequest(hana);
+    }
+    const took = Date.now() - started;
+    await vi.waitFor(() => expect(notices.join()).toContain('pending'));
+    await listener.end();
+
+    // Of each kind one at the start, one each 100 ms, and one for the last changes.
+    const telling = (kind: string) => notices.filter((notice) => notice.includes(kind)).length;
+    expect(telling('counts')).toBeGreaterThan(0);
+    expect(telling('counts')).toBeLessThanOrEqual(Math.floor(took / 100) + 2);
+    expect(telling('pending')).toBeLessThanOrEqual(Math.min(4, Math.floor(took / 100) + 2));
+  });
+
   it('tells of everything after its listening connection was lost, and listens again', async () => {
     const [first, second] = await twoProcesses();
     const toldSecond = told(second);
@@ -117,61 +143,97 @@ describe('PostgreSQL store shared by processes', () => {
 });
 
 describe('rate limits shared by processes', () => {
-  const count = (
-    store: FastifyRateLimitStore,
-    method: 'incr' | 'read' | 'decr',
-    key: string,
-    windowMs = 60_000,
-  ) =>
+  const count = (store: FastifyRateLimitStore, key: string, max: number, windowMs = 60_000) =>
     new Promise<{ current: number; ttl: number }>((resolve, reject) =>
-      store[method]!(
-        key,
-        (error, result) => (error ? reject(error) : resolve(result!)),
-        windowMs,
-        5,
-      ),
+      store.incr(key, (error, result) => (error ? reject(error) : resolve(result!)), windowMs, max),
     );
   const limits = (store: Stores) => {
     const Limits = store.limits!;
     return new Limits({}).child({ routeInfo: {} } as never);
   };
+  const allowed = (currents: { current: number }[], max: number) =>
+    currents.filter(({ current }) => current <= max).length;
 
-  it('counts one key across both processes, each count once', async () => {
+  it.each([
+    ['a small limit', 5, 40],
+    ['a limit taken in leases', 200, 600],
+  ])('lets one client through both processes up to %s, never over', async (_limit, max, sent) => {
     const [first, second] = await twoProcesses();
     const [a, b] = [limits(first), limits(second)];
 
     const currents = await Promise.all(
-      Array.from({ length: 20 }, (_, at) =>
-        count(at % 2 ? a : b, 'incr', 'submission:203.0.113.7'),
-      ),
+      Array.from({ length: sent }, (_, at) => count(at % 2 ? a : b, 'prayed:203.0.113.7', max)),
     );
 
-    expect(currents.map((c) => c.current).sort((x, y) => x - y)).toEqual(
-      Array.from({ length: 20 }, (_, at) => at + 1),
-    );
-    expect((await count(a, 'incr', 'submission:198.51.100.1')).current).toBe(1);
-    expect(await count(b, 'read', 'submission:203.0.113.7')).toMatchObject({ current: 20 });
-    expect(await count(b, 'decr', 'submission:203.0.113.7')).toMatchObject({ current: 19 });
+    // Never over; a little under while the other holds units it has not handed out yet.
+    expect(allowed(currents, max)).toBeLessThanOrEqual(max);
+    expect(allowed(currents, max)).toBeGreaterThanOrEqual(max * 0.8);
+    expect(allowed([await count(a, 'prayed:198.51.100.1', max)], max)).toBe(1);
+  });
+
+  it('gives back what a process took and did not hand out, for the other to hand out', async () => {
+    const url = await postgres.newDatabase();
+    const [first, second] = await Promise.all([
+      openPostgresStore(url, () => fixtureSeed),
+      openPostgresStore(url, () => fixtureSeed),
+    ]);
+    opened.push(first, second);
+    const [a, b] = [limits(first), limits(second)];
+    const shared = async () => {
+      const client = new pg.Client(url);
+      await client.connect();
+      const { rows } = await client.query<{ count: number }>('SELECT count FROM rate_limits');
+      await client.end();
+      return rows[0].count;
+    };
+
+    // The first process takes a tenth of the limit and hands out one.
+    expect((await count(a, 'k', 100)).current).toBe(1);
+    expect(await shared()).toBe(10);
+    await vi.waitFor(async () => expect(await shared()).toBe(1), { interval: 20 });
+    const later = await Promise.all(Array.from({ length: 120 }, () => count(b, 'k', 100)));
+
+    expect(allowed(later, 100)).toBe(99);
   });
 
   it('starts a key again once its window has passed, with the time left', async () => {
     const [first] = await twoProcesses();
     const a = limits(first);
 
-    await count(a, 'incr', 'k', 300);
-    const second = await count(a, 'incr', 'k', 300);
+    expect((await count(a, 'k', 2, 300)).current).toBe(1);
+    const second = await count(a, 'k', 2, 300);
     expect(second.current).toBe(2);
     expect(second.ttl).toBeGreaterThan(0);
     expect(second.ttl).toBeLessThanOrEqual(300);
+    expect((await count(a, 'k', 2, 300)).current).toBeGreaterThan(2);
     await new Promise((later) => setTimeout(later, 350));
 
-    expect(await count(a, 'read', 'k')).toEqual({ current: 0, ttl: 0 });
-    expect((await count(a, 'incr', 'k', 300)).current).toBe(1);
+    expect((await count(a, 'k', 2, 300)).current).toBe(1);
   });
 });
 
 describe('a database that goes away', () => {
   afterEach(() => postgres.start());
+
+  it('keeps every prayed count it answered when it crashes right after the answers', async () => {
+    const url = await postgres.newDatabase();
+    const store = await openPostgresStore(url, () => fixtureSeed);
+    opened.push(store);
+
+    const counts = await Promise.all(
+      Array.from({ length: 50 }, () => store.wall.raisePrayedCount(1)),
+    );
+    await postgres.crash();
+    await postgres.start();
+
+    const client = new pg.Client(url);
+    await client.connect();
+    const { rows } = await client.query<{ count: number }>(
+      'SELECT count FROM requests WHERE id = 1',
+    );
+    await client.end();
+    expect(rows[0].count).toBe(Math.max(...(counts as number[])));
+  });
 
   it('fails calls as unavailable while it is down and answers again when it is back, without reopening', async () => {
     const [store, other] = await twoProcesses();

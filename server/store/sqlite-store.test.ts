@@ -1,4 +1,4 @@
-// The SQLite store: migrations, files of old versions, failed batch commits.
+// The SQLite store: migrations, files of old versions, a write refused within a batch.
 import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ describe('SQLite store', () => {
       '001-schema',
       '002-seed-content',
       '010-rate-limits',
+      '011-unlogged-rate-limits',
       '050-publisher-console',
     ]);
     expect(readings).toBe(fixtureSeed.readings.length);
@@ -51,10 +52,10 @@ describe('SQLite store', () => {
     db.close();
   });
 
-  it('fails every write of a batch whose commit fails, and keeps none of them', async () => {
+  it('fails only the write the database refuses, and commits the rest of its batch', async () => {
     const file = join(dir, 'site.db');
     const store = await openSqliteStore(file, () => fixtureSeed);
-    // A second connection makes one statement of the batch fail, as a full disk would.
+    // A second connection makes one statement of the batch fail.
     const saboteur = new SQLite(file);
     saboteur.exec(
       "CREATE TRIGGER refuse AFTER INSERT ON requests WHEN NEW.name = 'Refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
@@ -69,14 +70,14 @@ describe('SQLite store', () => {
     ]);
 
     expect(answers.map((answer) => answer.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
       'rejected',
-      'rejected',
-      'rejected',
-      'rejected',
+      'fulfilled',
     ]);
-    expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
-    expect(await store.wall.raisePrayedCount(1)).toBe(5);
-    expect(await store.wall.addPendingRequest(hana)).toBeGreaterThan(0);
+    expect((answers[1] as PromiseFulfilledResult<number>).value).toBe(5);
+    expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan', 'Hana', 'Ivo']);
+    expect(await store.wall.raisePrayedCount(1)).toBe(6);
     await store.close();
   });
 });

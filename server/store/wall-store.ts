@@ -1,6 +1,7 @@
 // The prayer wall: requests, prayed counts, the waiting ones and their moderation.
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import { audited, type ChangeNote } from './audit-trail';
+import { coalescedCounts } from './coalesced-counts';
 import { compiledOnce } from './compiled-query';
 import type { DataChanges } from './data-changes';
 import type { Database, Engine, SortDirection } from './database';
@@ -71,21 +72,48 @@ interface Writes {
   run<Result>(work: (db: Kysely<Database>) => Promise<Result>): Promise<Result>;
 }
 
+const unflushedRaise = `WITH unflushed AS (SELECT set_config('synchronous_commit', 'off', true))
+UPDATE requests SET count = count + $1 FROM unflushed WHERE id = $2 AND status = 'approved'
+RETURNING count`;
+// A message in the log that commits durably, as any write would, and changes no row.
+const flushLog = CompiledQuery.raw("SELECT pg_logical_emit_message(true, 'halvora', 'flush')");
+
 export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: Engine): WallStore {
   // SQLite pays one flush to disk per commit, so writes that arrive together share one. PostgreSQL
   // shares flushes between concurrent commits by itself: batches there were slower, held row locks
   // longer, and two processes' batches deadlocked on each other's rows.
   const writes: Writes = engine === 'sqlite' ? new GroupCommit(db) : { run: (work) => work(db) };
   const raiseCount = compiledOnce(
-    (id: number) =>
+    (id: number, by: number) =>
       db
         .updateTable('requests')
-        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .set((eb) => ({ count: eb('count', '+', by) }))
         .where('id', '=', id)
         .where('status', '=', 'approved')
         .returning('count'),
-    1,
+    2,
   );
+  // A row's lock is held until its commit, and a commit waits for its flush to disk: on PostgreSQL
+  // every process raising a request that many pray for at once would queue behind each other's
+  // flushes. There the raise commits without waiting, and a durable commit after it, holding no
+  // lock, flushes the log past it before anyone is answered.
+  const raise =
+    engine === 'sqlite'
+      ? (id: number, by: number) => writes.run((trx) => raiseCount(trx, id, by))
+      : async (id: number, by: number) => {
+          const raised = await db.executeQuery<{ count: number }>(
+            CompiledQuery.raw(unflushedRaise, [by, id]),
+          );
+          await db.executeQuery(flushLog);
+          return raised;
+        };
+  // One row a statement: two processes raising the same rows can never wait on each other in turn.
+  const raisePrayedCount = coalescedCounts(async (id, by) => {
+    const raised = (await raise(id, by)).rows.at(0);
+    if (raised === undefined) return null;
+    changes.announce('counts');
+    return raised.count;
+  });
   const addPending = compiledOnce(
     (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
       db
@@ -106,12 +134,7 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return direction === 'desc' ? newest : newest.reverse();
     },
 
-    async raisePrayedCount(id) {
-      const raised = (await writes.run((trx) => raiseCount(trx, id))).rows.at(0);
-      if (raised === undefined) return null;
-      changes.announce('counts');
-      return raised.count;
-    },
+    raisePrayedCount,
 
     async addPendingRequest(request) {
       const { name, email, phone, message } = request;

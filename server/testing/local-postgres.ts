@@ -16,6 +16,8 @@ export interface LocalPostgres {
   newDatabase(): Promise<string>;
   /** Stops the server, keeping its data, as when the database machine goes away. */
   stop(): Promise<void>;
+  /** Stops the server at once, losing what it had not written to disk, and keeps its data. */
+  crash(): Promise<void>;
   /** Starts it again on the same port with the same data. */
   start(): Promise<void>;
   /** Stops the server and removes its data. */
@@ -29,19 +31,20 @@ export interface LocalPostgresOptions {
 
 // Stands between this process and the server: when this process ends in any way, a crash included,
 // its end of the pipe closes, `read` returns and the server is stopped and its data removed.
-// A "pause" line stops the server and keeps the data. A server that stops by itself ends the guard
-// too, which then prints the end of the server's log.
+// A "pause" line stops the server and keeps the data; a "crash" line stops it at once, without
+// writing out what it holds in memory, as a power cut would, and keeps the data. A server that
+// stops by itself ends the guard too, which then prints the end of the server's log.
 const guard = `
 exec 3<&0
 "$0" -D "$1" -p "$2" -c listen_addresses=127.0.0.1 -c unix_socket_directories="$1" 3<&- >>"$1/server.log" 2>&1 &
 server=$!
-{ read -r line <&3; echo "\${line:-stop}" >"$1/guard-request"; kill -INT "$server" 2>/dev/null; } &
+{ read -r line <&3; echo "\${line:-stop}" >"$1/guard-request"; [ "$line" = crash ] && signal=QUIT || signal=INT; kill -$signal "$server" 2>/dev/null; } &
 reader=$!
 wait "$server"
 kill "$reader" 2>/dev/null
 request=$(cat "$1/guard-request" 2>/dev/null)
 [ -n "$request" ] || tail -c 2000 "$1/server.log" >&2
-if [ "$request" = pause ]; then rm -f "$1/guard-request"; else rm -rf "$1"; fi
+case "$request" in pause|crash) rm -f "$1/guard-request" ;; *) rm -rf "$1" ;; esac
 `;
 
 export async function startLocalPostgres(
@@ -121,6 +124,7 @@ export async function startLocalPostgres(
       return url.replace(/\/postgres$/, `/${name}`);
     },
     stop: () => stopServer('pause'),
+    crash: () => stopServer('crash'),
     start: async () => {
       if (!server) await start();
     },
