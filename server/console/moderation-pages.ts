@@ -11,6 +11,7 @@ import {
   recordNumber,
   recordParams,
 } from './console-deps';
+import { readableTime } from './readable-time';
 
 const decisionForm = formFields(['decision', 'page']);
 const hideForm = formFields(['before']);
@@ -20,7 +21,7 @@ const pageSize = 50;
 /** Waiting prayer requests, oldest first, fifty a page; and the wall, from which one can be hidden. */
 export function moderationPages(
   app: FastifyInstance,
-  { wall, page, notify, readForm }: ConsoleDeps & { wall: WallStore },
+  { config, wall, page, notify, readForm }: ConsoleDeps & { wall: WallStore },
 ): void {
   const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   async function pendingPage(request: FastifyRequest, reply: FastifyReply, pageNumber: number) {
@@ -31,7 +32,7 @@ export function moderationPages(
     return page(request, reply, 'moderation.eta', {
       title: 'Prayer requests',
       total,
-      requests,
+      requests: requests.map((r) => ({ ...r, sent: readableTime(r.createdAt, config.timeZone) })),
       pageNumber,
       previousPage: pageNumber > 1 ? pageNumber - 1 : undefined,
       nextPage: pageNumber * pageSize < total ? pageNumber + 1 : undefined,

@@ -101,6 +101,8 @@ describe('moderation in the console', () => {
     const client = await signedIn();
     const wallPage = await client.get('/console/wall');
     expect(wallPage.body).toContain('3 requests are on the wall');
+    // The first page has no page before it to come back to.
+    expect(wallPage.body).not.toContain('name="before"');
     const answer = await client.submit('/console/wall/5/hide', {});
 
     expect(answer.body).toContain('Hid the request from Eve; it is no longer on the prayer wall.');
