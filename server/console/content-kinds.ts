@@ -9,6 +9,7 @@ import { type Checked, checkQuote, checkReading } from './content-check';
 export interface Dated {
   id: number;
   publishOn: CalendarDay;
+  title: string;
   picture: string;
 }
 

@@ -35,8 +35,9 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
     const { dd, ddd, mm } = calendarLeaf(day);
     return `${ddd} ${Number(dd)} ${mm} ${day.slice(0, 4)}`;
   };
+  // Titles as typed: the audit trail shows them as text, never as markup.
   const audited = (item: Omit<Item, 'id'>) =>
-    `${kind.name} of ${item.publishOn}, "${short(kind.listText(item as Item))}"`;
+    `${kind.name} of ${item.publishOn}, "${short(item.title)}"`;
 
   return function routes(
     app: FastifyInstance,
@@ -159,7 +160,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const after = { ...checked.item, id: before.id } as Item;
       const changed = changedFields(before, after);
       if (changed.length > 0) {
-        const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
+        const what = `Changed the ${audited(before)}: ${changed.join('; ')}`;
         if (!(await records.update(after, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
@@ -185,7 +186,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           });
         }
         if (publishOn !== before.publishOn) {
-          const what = `Moved the ${audited(before)} to ${publishOn}`;
+          const what = `Moved the ${kind.name} "${short(before.title)}" from ${before.publishOn} to ${publishOn}`;
           const moved = { ...before, publishOn } as Item;
           if (!(await records.update(moved, { label: publisherLabel(request), what }))) {
             return gone(request, reply);
@@ -274,15 +275,20 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       return { item: { ...item, picture: intake.file } };
     }
 
+    /** Each changed field, with its old and new value where these are short enough to read. */
     function changedFields(before: Item, after: Item): string[] {
       return (Object.keys(kind.fieldNames) as (keyof typeof kind.fieldNames)[])
         .filter((field) => before[field] !== after[field])
-        .map((field) => kind.fieldNames[field]);
+        .map((field) =>
+          field === 'picture' || field === 'reading'
+            ? `the ${kind.fieldNames[field]}`
+            : `the ${kind.fieldNames[field]} from "${short(String(before[field]))}" to "${short(String(after[field]))}"`,
+        );
     }
   };
 }
 
 function short(text: string): string {
-  const plain = text.replace(/<[^>]*>/g, '');
-  return plain.length > 60 ? `${plain.slice(0, 59)}…` : plain;
+  const characters = Array.from(text);
+  return characters.length > 60 ? `${characters.slice(0, 59).join('')}…` : text;
 }

@@ -19,6 +19,15 @@ async function answer<Record>(url: string): Promise<Record[]> {
   return (await site.app.inject({ method: 'GET', url })).json();
 }
 
+/** The audit trail's rows as the page gives them: escaped once. */
+function auditRows(body: string) {
+  return [
+    ...body.matchAll(
+      /<tr><td class="when"><time datetime="([^"]*)">([^<]*)<\/time><\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g,
+    ),
+  ].map(([, at, when, label, what]) => ({ at, when, label, what }));
+}
+
 async function signedIn() {
   const client = consoleClient(site);
   await client.signIn();
@@ -273,7 +282,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
     const payload =
       '<script>alert(1)</script><img src=x onerror=alert(2)><b onclick="alert(3)">bold</b>';
 
-    it('are stored inert in every reading field and shown as text in the console', async () => {
+    it('reach the app inert from every reading field and show as text in the console', async () => {
       const client = await signedIn();
       const added = await addReading(
         client,
@@ -288,7 +297,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
         await client.get(added.headers.location!),
         await client.get('/console/readings'),
       ]) {
-        expect(page.body).not.toMatch(/<script|<img src=x|onerror|onclick/);
+        expect(page.body).not.toMatch(/<script|<img src=x|<b onclick/);
         expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
       }
     });
@@ -372,18 +381,64 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       });
 
       const trail = await client.get('/console/audit');
-      const rows = [
-        ...trail.body.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g),
-      ].map(([, at, label, what]) => ({ at, label, what }));
+      const rows = auditRows(trail.body);
       expect(rows.map(({ label, what }) => `${label}: ${what}`)).toEqual([
-        'moderator: Changed the text of the quote of 2027-03-01, &quot;Return to me&quot;',
+        'moderator: Changed the quote of 2027-03-01, &quot;Return to me&quot;: the text from &quot;Return to me&quot; to &quot;Return to me with all your heart&quot;',
         'moderator: Added the quote of 2027-03-01, &quot;Return to me&quot;',
         'moderator: Deleted the reading of 2027-03-02, &quot;Lent begins&quot;',
-        'moderator: Moved the reading of 2027-03-01, &quot;Lent begins&quot; to 2027-03-02',
-        'moderator: Changed the line above the title of the reading of 2027-03-01, &quot;Lent begins&quot;',
+        'moderator: Moved the reading &quot;Lent begins&quot; from 2027-03-01 to 2027-03-02',
+        'moderator: Changed the reading of 2027-03-01, &quot;Lent begins&quot;: the line above the title from &quot;&lt;em&gt;Psalm 121:8&lt;/em&gt;&quot; to &quot;Joel 2:12&quot;',
         'moderator: Added the reading of 2027-03-01, &quot;Lent begins&quot;',
       ]);
       for (const { at } of rows) expect(Date.now() - Date.parse(at)).toBeLessThan(60_000);
     });
+
+    it('shows each time on the site’s clock, with its zone named', async () => {
+      await site.close();
+      site = await openTestSite({ timeZone: 'Europe/Berlin' }, fixtureSeed, openStore);
+      const client = await signedIn();
+      await addReading(client, reading({ publishOn: '2027-03-01' }));
+
+      const [entry] = auditRows((await client.get('/console/audit')).body);
+      const berlin = new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Berlin',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(new Date(entry.at));
+      expect(entry.when).toMatch(
+        new RegExp(`^[A-Z][a-z]{2} \\d{1,2} [A-Z][a-z]{2} \\d{4}, ${berlin} CES?T$`),
+      );
+    });
+  });
+
+  describe('text as typed', () => {
+    const typed = 'Faith & Hope, 2 < 3';
+
+    it.each([
+      ['reading', '/console/readings', reading({ title: typed }), 'title'],
+      ['quote', '/console/quotes', { publishOn: today, title: typed, intent: 'save' }, 'title'],
+    ])(
+      'comes back exactly in the %s’s edit field and the audit trail, and right in the app',
+      async (kind, base, fields, name) => {
+        const client = await signedIn();
+        await client.get(`${base}/new`);
+        const added = await client.post(base, { ...fields, publishOn: today });
+        const edit = await client.get(added.headers.location!);
+
+        // Escaped once for the page: a browser shows it as typed.
+        const once = 'Faith &amp; Hope, 2 &lt; 3';
+        expect(edit.body).toMatch(
+          new RegExp(`(value="${once}"|name="${name}"[^>]*>${once}</textarea>)`),
+        );
+        expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+          `Added the ${kind} of ${today}, &quot;${once}&quot;`,
+        );
+        const feed = kind === 'reading' ? readingsUrl : quotesUrl;
+        const [first] = await answer<{ title: string }>(feed);
+        // The reading's title is markup to the app, the quote's plain text.
+        expect(first.title).toBe(kind === 'reading' ? 'Faith &amp; Hope, 2 &lt; 3' : typed);
+      },
+    );
   });
 });
