@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { expectNoAxeViolations } from './axe';
 import { signInToConsole } from './console-sign-in';
@@ -138,3 +138,108 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
   await expect(page).toHaveURL(`${SITE_URL}/console/sign-in`);
   await expect(page.getByText(name)).toHaveCount(0);
 });
+
+// The console needs no script: a publisher with scripts off, or a phone that blocks them, can use it.
+test.describe('the console with JavaScript off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('gives back a title exactly as typed in its edit field and the audit trail', async ({
+    page,
+    request,
+  }) => {
+    const typed = `Faith & Hope, 2 < 3 ${Date.now()}`;
+    const day = '2026-11-15';
+    await signInToConsole(page);
+    await page.goto(`${SITE_URL}/console/readings/new`);
+    await page.getByLabel('Publish date').fill(day);
+    await page.getByLabel('Title', { exact: true }).fill(typed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('The reading is added.');
+    await expect(page.getByLabel('Title', { exact: true })).toHaveValue(typed);
+    await expect(page.locator('[data-card="reading"] .title')).toHaveText(typed);
+
+    await page.getByRole('link', { name: 'Audit trail' }).click();
+    const entry = page.locator('tbody tr').first();
+    await expect(entry.locator('td').nth(2)).toHaveText(`Added the reading of ${day}, "${typed}"`);
+    // On the site's clock, readable, with the zone named; never a raw UTC stamp.
+    await expect(entry.locator('td').first()).toHaveText(
+      /^[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} \S+/,
+    );
+
+    // The app is given the title as markup that shows it right.
+    const readings = (await (await request.get(readingsAnswer)).json()) as { title: string }[];
+    expect(readings.map((reading) => reading.title)).toContain(
+      typed.replace('&', '&amp;').replace('<', '&lt;'),
+    );
+  });
+
+  for (const width of [390, 320]) {
+    test(`fits every console page into ${width} px, with whole words and touch-sized controls`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signInToConsole(page);
+      await page.goto(`${SITE_URL}/console/readings`);
+      const reading = await page.getByRole('link', { name: /^Edit/ }).first().getAttribute('href');
+      await page.goto(`${SITE_URL}/console/quotes`);
+      const quote = await page.getByRole('link', { name: /^Edit/ }).first().getAttribute('href');
+      const pages = [
+        '/console/readings',
+        '/console/readings/new',
+        reading!,
+        '/console/quotes',
+        '/console/quotes/new',
+        quote!,
+        '/console/moderation',
+        '/console/wall',
+        '/console/audit',
+        '/console/no-such-page',
+      ];
+      for (const path of pages) {
+        await page.goto(`${SITE_URL}${path}`);
+        expect(await layoutFaults(page), path).toEqual([]);
+        await expectNoAxeViolations(page);
+      }
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      expect(await layoutFaults(page), 'sign-in').toEqual([]);
+      await expectNoAxeViolations(page);
+    });
+  }
+});
+
+/** What keeps a page from being used on a phone: sideways scrolling, words broken, small targets. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const { scrollWidth, clientWidth } = document.documentElement;
+    if (scrollWidth > clientWidth) faults.push(`scrolls sideways: ${scrollWidth} > ${clientWidth}`);
+    for (const cell of document.querySelectorAll('th, td')) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      // A line may end after a hyphen, as in "Jean-Baptiste"; never inside a word.
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) faults.push(`breaks the word "${word[0]}"`);
+        }
+      }
+    }
+    const controls =
+      'button, .button, input:not([type="hidden"]), textarea, nav a, .paging a, td a';
+    for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+      const { width, height } = control.getBoundingClientRect();
+      const least = control.matches('[type="checkbox"]') ? 24 : 44;
+      if (height < least || width < least) {
+        faults.push(
+          `${control.outerHTML.slice(0, 60)} is ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return faults;
+  });
+}

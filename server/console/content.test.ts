@@ -23,7 +23,7 @@ async function answer<Record>(url: string): Promise<Record[]> {
 function auditRows(body: string) {
   return [
     ...body.matchAll(
-      /<tr><td class="when"><time datetime="([^"]*)">([^<]*)<\/time><\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g,
+      /<tr><td[^>]*><time datetime="([^"]*)">([^<]*)<\/time><\/td><td[^>]*>([^<]*)<\/td><td[^>]*>([^<]*)<\/td><\/tr>/g,
     ),
   ].map(([, at, when, label, what]) => ({ at, when, label, what }));
 }
@@ -124,7 +124,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       for (const day of [addDays(today, -1), today, addDays(today, 1)]) {
         const list = await client.get(`/console/readings?month=${day.slice(0, 7)}`);
         for (const [, state, title] of list.body.matchAll(
-          /<td>(Past|Today|Scheduled)<\/td>\n<td>([^<]*)<\/td>/g,
+          /<td[^>]*>(Past|Today|Scheduled)<\/td>\n<td[^>]*>([^<]*)<\/td>/g,
         )) {
           states.set(title, state);
         }

@@ -64,7 +64,7 @@ describe('moderation in the console', () => {
     expect(wall.json()).toContainEqual({ id: 2, name: 'Bert', count: 0, message: 'Waiting one' });
     const audit = await client.get('/console/audit');
     expect(audit.body).toContain(
-      '<td>moderator</td><td>Approved the prayer request 2 from Bert</td>',
+      '<td data-label="Who">moderator</td><td class="text" data-label="What">Approved the prayer request 2 from Bert</td>',
     );
   });
 
