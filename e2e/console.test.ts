@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
-import { expectNoAxeViolations } from './axe';
+import { expectNoAxeViolations, expectNoAxeViolationsWithScriptsOff } from './axe';
 import { signInToConsole } from './console-sign-in';
 import { SITE_URL } from './site';
 
@@ -198,11 +198,11 @@ test.describe('the console with JavaScript off', () => {
       for (const path of pages) {
         await page.goto(`${SITE_URL}${path}`);
         expect(await layoutFaults(page), path).toEqual([]);
-        await expectNoAxeViolations(page);
+        await expectNoAxeViolationsWithScriptsOff(page);
       }
       await page.getByRole('button', { name: 'Sign out' }).click();
       expect(await layoutFaults(page), 'sign-in').toEqual([]);
-      await expectNoAxeViolations(page);
+      await expectNoAxeViolationsWithScriptsOff(page);
     });
   }
 });
