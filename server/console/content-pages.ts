@@ -62,7 +62,9 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           : `Edit the ${kind.name} of ${dayLabel(form.publishOn)}`,
       form,
       action: options.action,
-      deleteAction: options.id === undefined ? undefined : `${base}/${options.id}/delete`,
+      kind: kind.name,
+      itemPath: options.id === undefined ? undefined : `${base}/${options.id}`,
+      copyOn: form.publishOn === '' ? '' : sameDayNextYear(form.publishOn),
       card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
       status: options.problems === undefined ? 200 : 422,
       problems: options.problems,
@@ -197,6 +199,34 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       },
     );
 
+    // A yearly reading comes back: a copy on another day, the original left as it was.
+    pages.post(
+      `${route}/:id/copy`,
+      { schema: { params: recordParams } },
+      async (request, reply) => {
+        const original = await findOr404(request.params.id);
+        const { fields } = await readForm(request, movedTo);
+        const publishOn = fields.publishOn;
+        if (!isCalendarDay(publishOn)) {
+          return page(request, reply, 'message.eta', {
+            title: 'Not copied',
+            status: 422,
+            problems: ['Please choose the date to copy to.'],
+            back: `${base}/${original.id}`,
+            backLabel: `Back to the ${kind.name}`,
+          });
+        }
+        const { id: _, ...fieldsOfCopy } = original;
+        const what = `Copied the ${audited(original)} to ${publishOn}`;
+        const id = await records.add(
+          { ...fieldsOfCopy, publishOn },
+          { label: publisherLabel(request), what },
+        );
+        notify(reply, `The ${kind.name} is copied to ${dayLabel(publishOn)}; this is the copy.`);
+        return reply.redirect(`${base}/${id}`, 303);
+      },
+    );
+
     pages.post(
       `${route}/:id/delete`,
       { schema: { params: recordParams } },
@@ -286,6 +316,12 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         );
     }
   };
+}
+
+/** The same month and day a year on; 29 February, a leap day, falls on the 28th. */
+function sameDayNextYear(day: CalendarDay): CalendarDay {
+  const monthDay = day.slice(4);
+  return `${Number(day.slice(0, 4)) + 1}${monthDay === '-02-29' ? '-02-28' : monthDay}`;
 }
 
 function short(text: string): string {

@@ -325,6 +325,49 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
     });
   });
 
+  describe('a copy on another date', () => {
+    it('adds the same reading, picture and all, on the day chosen, and leaves the original', async () => {
+      const client = await signedIn();
+      const added = await addReading(
+        client,
+        reading({ publishOn: '2026-12-25', title: 'Christmas' }),
+        await pngUpload(),
+      );
+      const edit = await client.get(added.headers.location!);
+      // Offered a year on by default, for a yearly reading.
+      expect(edit.body).toContain('name="publishOn" type="date" value="2027-12-25"');
+      const copied = await client.post(`${added.headers.location!}/copy`, {
+        publishOn: '2027-12-25',
+      });
+
+      expect(copied.statusCode).toBe(303);
+      expect(copied.headers.location).not.toBe(added.headers.location);
+      const { readings } = await site.snapshot();
+      const [original, copy] = readings.filter((r) => r.title === 'Christmas');
+      expect(original.publishOn).toBe('2026-12-25');
+      expect(copy).toEqual({ ...original, id: copy.id, publishOn: '2027-12-25' });
+      expect(original.picture).not.toBe('');
+      expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+        'Copied the reading of 2026-12-25, &quot;Christmas&quot; to 2027-12-25',
+      );
+    });
+
+    it.each([
+      ['no date', {}],
+      ['a day that is not in the calendar', { publishOn: '2027-02-30' }],
+    ])('refuses %s calmly and adds nothing', async (_, form) => {
+      const client = await signedIn();
+      const added = await addReading(client, reading({ publishOn: '2027-02-28' }));
+      await client.get(added.headers.location!);
+      const before = await site.snapshot();
+      const refused = await client.post(`${added.headers.location!}/copy`, form);
+
+      expect(refused.statusCode).toBe(422);
+      expect(refused.body).toContain('Please choose the date to copy to.');
+      expect(await site.snapshot()).toEqual(before);
+    });
+  });
+
   describe('quotes in the console', () => {
     it('adds, edits and deletes a quote, and the app’s answer follows', async () => {
       const client = await signedIn();
