@@ -173,6 +173,45 @@ test.describe('the console with JavaScript off', () => {
     );
   });
 
+  test('keeps the picture chosen before a preview and saves it with the reading', async ({
+    page,
+    request,
+  }) => {
+    const title = `Seen first ${Date.now()}`;
+    await signInToConsole(page);
+    await page.goto(`${SITE_URL}/console/readings/new`);
+    await page.getByLabel('Publish date').fill('2026-11-16');
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    const picture = await sharp({
+      create: { width: 900, height: 600, channels: 3, background: '#5b2e22' },
+    })
+      .png()
+      .toBuffer();
+    await page
+      .getByLabel('Picture')
+      .setInputFiles({ name: 'dusk.png', mimeType: 'image/png', buffer: picture });
+    await page.getByRole('button', { name: 'Preview' }).click();
+    const shown = page.locator('[data-card="reading"] img');
+    await expect(shown).toHaveAttribute('src', /^\/console\/held-pictures\/picture-/);
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('The reading is added.');
+    await expect(page.locator('[data-card="reading"] img')).toHaveAttribute(
+      'src',
+      /^\/v0\/b\/halvora-media\/o\/picture-/,
+    );
+    const readings = (await (await request.get(readingsAnswer)).json()) as {
+      title: string;
+      imageurl: string;
+    }[];
+    const saved = readings.find((reading) => reading.title === title);
+    expect(saved?.imageurl).toMatch(/\/picture-[0-9a-f]+-1440w\.webp\?alt=media&token=/);
+    const served = await request.get(saved!.imageurl);
+    expect(served.status()).toBe(200);
+    expect((await sharp(await served.body()).metadata()).width).toBe(900);
+  });
+
   for (const width of [390, 320]) {
     test(`fits every console page into ${width} px, with whole words and touch-sized controls`, async ({
       page,

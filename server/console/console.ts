@@ -1,5 +1,6 @@
 // The publisher console: sessions, pages and their layout under /console.
 import cookie from '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -7,6 +8,7 @@ import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { Type } from 'typebox';
 import { join } from 'node:path';
 import type { Config } from '../config';
 import type { ConsoleStore } from '../store/console-store';
@@ -14,6 +16,7 @@ import type { ContentStore } from '../store/content-store';
 import type { WallStore } from '../store/wall-store';
 import { auditPages } from './audit-pages';
 import { findSession } from './console-session';
+import { heldPictures } from './held-pictures';
 import type { ConsoleDeps, PageData } from './console-deps';
 import { readConsoleForm } from './console-form';
 import { consoleMenu } from './console-menu';
@@ -165,10 +168,24 @@ export async function publisherConsole(
   );
   app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
 
+  const held = heldPictures(config.storageDir);
+  const heldFile = { params: Type.Object({ file: Type.String() }) };
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/held-pictures/:file', { schema: heldFile }, async (request, reply) => {
+      const file = await held.find(request.params.file);
+      if (file === undefined) {
+        throw Object.assign(new Error('That picture is no longer held; please choose it again.'), {
+          statusCode: 404,
+        });
+      }
+      return reply.type('image/webp').send(await held.read(file));
+    });
+
   const deps: ConsoleDeps = { config, page, notify, readForm };
   await app.register(signInPages, { ...deps, console: store });
-  await app.register(contentPages(readingKind), { ...deps, content });
-  await app.register(contentPages(quoteKind), { ...deps, content });
+  await app.register(contentPages(readingKind), { ...deps, content, heldPictures: held });
+  await app.register(contentPages(quoteKind), { ...deps, content, heldPictures: held });
   await app.register(moderationPages, { ...deps, wall });
   await app.register(auditPages, { ...deps, console: store });
 }

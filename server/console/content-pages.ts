@@ -4,12 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
-import { takePicture } from '../content/picture-intake';
 import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
 import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
 
 const movedTo = formFields(['publishOn']);
 import { isCalendarDay } from './content-check';
+import { type HeldPictures, heldPicturePath } from './held-pictures';
 import type { ContentKind, Dated } from './content-kinds';
 
 const months = [
@@ -41,7 +41,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
   return function routes(
     app: FastifyInstance,
-    { config, content, page, notify, readForm }: ConsoleDeps & { content: ContentStore },
+    {
+      config,
+      content,
+      heldPictures,
+      page,
+      notify,
+      readForm,
+    }: ConsoleDeps & { content: ContentStore; heldPictures: HeldPictures },
   ): void {
     const pages = app.withTypeProvider<TypeBoxTypeProvider>();
     const records = kind.of(content);
@@ -54,6 +61,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         id?: number;
         problems?: string[];
         preview: boolean;
+        held?: string;
       },
     ) => ({
       title:
@@ -65,7 +73,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       kind: kind.name,
       itemPath: options.id === undefined ? undefined : `${base}/${options.id}`,
       copyOn: form.publishOn === '' ? '' : sameDayNextYear(form.publishOn),
-      card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
+      held: options.held,
+      card:
+        options.preview && form.publishOn !== ''
+          ? {
+              ...kind.card(form),
+              ...(options.held === undefined ? {} : { imageurl: heldPicturePath(options.held) }),
+            }
+          : undefined,
       status: options.problems === undefined ? 200 : 422,
       problems: options.problems,
       uploadLimit,
@@ -268,41 +283,48 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
     /**
      * The item the form describes, or the form to show again: for a preview, or with what to fix.
-     * The picture is taken last, so that nothing is stored for a form that is refused.
+     * A picture chosen is held apart until the item is saved, so that one chosen before a
+     * preview or a mistake is not lost, and nothing is stored for a form that is refused.
      */
     async function checkForm(
       form: ConsoleForm,
       keptPicture: string,
     ): Promise<
       | { item: Omit<Item, 'id'> }
-      | { again: Omit<Item, 'id'>; problems?: string[]; preview: boolean }
+      | { again: Omit<Item, 'id'>; problems?: string[]; preview: boolean; held?: string }
     > {
       const { fields } = form;
-      const picture = fields['removePicture'] === 'yes' ? '' : keptPicture;
+      const removing = fields['removePicture'] === 'yes';
+      const picture = removing ? '' : keptPicture;
       const checked = kind.check(fields);
       const problems = 'problems' in checked ? [...checked.problems] : [];
       if (form.uploadRefusal !== undefined) problems.push(form.uploadRefusal);
       for (const name of form.truncated) problems.push(`The field "${name}" is too long.`);
+      let held = await heldPictures.find(fields['heldPicture']);
+      if (form.upload !== undefined && form.uploadRefusal === undefined) {
+        const intake = await heldPictures.hold(form.upload, {
+          maxBytes: config.uploadMaxBytes,
+          maxPixels: config.uploadMaxPixels,
+        });
+        if ('refusal' in intake) problems.push(intake.refusal);
+        else held = intake.file;
+      }
+      if (removing) held = undefined;
       const typed = {
         ...kind.blank,
         ...fields,
         publishOn: fields['publishOn'] ?? '',
         picture,
       } as unknown as Omit<Item, 'id'>;
-      if (problems.length > 0) return { again: typed, problems, preview: false };
+      if (problems.length > 0) return { again: typed, problems, preview: false, held };
       const item = {
         ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields,
         picture,
       } as Omit<Item, 'id'>;
-      if (fields['intent'] === 'preview') return { again: item, preview: true };
-      if (form.upload === undefined) return { item };
-      const intake = await takePicture(
-        form.upload,
-        { maxBytes: config.uploadMaxBytes, maxPixels: config.uploadMaxPixels },
-        config.storageDir,
-      );
-      if ('refusal' in intake) return { again: item, problems: [intake.refusal], preview: false };
-      return { item: { ...item, picture: intake.file } };
+      if (fields['intent'] === 'preview') return { again: item, preview: true, held };
+      if (held === undefined) return { item };
+      await heldPictures.store(held);
+      return { item: { ...item, picture: held } };
     }
 
     /** Each changed field, with its old and new value where these are short enough to read. */

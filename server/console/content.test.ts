@@ -1,5 +1,5 @@
 // Editing readings and quotes in the console, and what the app then lists.
-import { readdirSync } from 'node:fs';
+import { readdirSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { STORAGE_BUCKET } from '../content/storage-token';
@@ -172,6 +172,74 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       );
       expect(preview.body).toContain('value="Only &lt;em&gt;a&lt;/em&gt; look"');
       expect(await site.snapshot()).toEqual(before);
+    });
+
+    it('keeps a picture chosen before a preview, shows it there, and saves it with the reading', async () => {
+      const client = await signedIn();
+      const files = stored();
+      const preview = await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+
+      // Held for the form, shown to the publisher, not yet stored for the app.
+      const held = /name="heldPicture" value="([^"]+)"/.exec(preview.body)?.[1];
+      expect(held).toMatch(/^picture-[0-9a-f]{24}-1440w\.webp$/);
+      expect(preview.body).toContain(`<img src="/console/held-pictures/${held}" alt="">`);
+      const shown = await client.get(`/console/held-pictures/${held}`);
+      expect(shown.statusCode).toBe(200);
+      expect(shown.headers['content-type']).toBe('image/webp');
+      expect(stored()).toEqual(files);
+
+      // Sent again as the preview page sends it: the file field empty, the held picture named.
+      const saved = await client.post('/console/readings', { ...reading(), heldPicture: held! });
+      expect(saved.statusCode).toBe(303);
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toContain(`/o/${held}?alt=media&token=`);
+      const picture = await site.app.inject({
+        method: 'GET',
+        url: first['imageurl'].replace('http://site.test', ''),
+      });
+      expect(picture.statusCode).toBe(200);
+      expect(stored()).toEqual([...files, held!.replace('1440w', '720w'), held!].sort());
+    });
+
+    it('keeps a picture chosen in a form sent back to be mended', async () => {
+      const client = await signedIn();
+      const refused = await addReading(client, reading({ title: '' }), await pngUpload());
+
+      expect(refused.statusCode).toBe(422);
+      const held = /name="heldPicture" value="([^"]+)"/.exec(refused.body)?.[1];
+      expect(held).toBeDefined();
+      await client.post('/console/readings', { ...reading(), heldPicture: held! });
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toContain(held);
+    });
+
+    it.each([
+      ['a stored picture’s name', 'reading-a.jpg'],
+      ['a path out of the folder', '../halvora-media/reading-a.jpg'],
+      ['a held name never given out', `picture-${'0'.repeat(24)}-1440w.webp`],
+    ])('saves no picture for a form naming %s as held', async (_, heldPicture) => {
+      const client = await signedIn();
+      await client.get('/console/readings/new');
+      const saved = await client.post('/console/readings', { ...reading(), heldPicture });
+
+      expect(saved.statusCode).toBe(303);
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toBe('');
+      expect((await client.get(`/console/held-pictures/${heldPicture}`)).statusCode).toBe(404);
+    });
+
+    it('drops a held picture that was never saved after a day', async () => {
+      const client = await signedIn();
+      const first = await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+      const held = /name="heldPicture" value="([^"]+)"/.exec(first.body)![1];
+      const folder = join(site.config.storageDir, 'held', STORAGE_BUCKET);
+      const dayAndMinuteAgo = new Date(Date.now() - 24 * 60 * 60_000 - 60_000);
+      for (const file of readdirSync(folder))
+        utimesSync(join(folder, file), dayAndMinuteAgo, dayAndMinuteAgo);
+      await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+
+      expect(readdirSync(folder)).not.toContain(held);
+      expect(readdirSync(folder)).toHaveLength(2);
     });
 
     it.each([
