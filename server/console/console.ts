@@ -111,12 +111,24 @@ export async function publisherConsole(
     reply.status(status);
     const kept = request.cookies[noticeCookie];
     if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
+    // A page that tells of a store failing shows no count rather than failing again.
+    const waiting =
+      request.publisher === null
+        ? 0
+        : await wall.listPending({ offset: 0, limit: 0 }).then(
+            ({ total }) => total,
+            () => 0,
+          );
     return reply.viewAsync(template, {
       ...data,
       notice: data.notice ?? kept,
       publisher: request.publisher?.label,
       csrfToken: request.publisher?.csrfToken,
-      menu: consoleMenu.map((item) => ({ ...item, current: path.startsWith(item.href) })),
+      menu: consoleMenu.map((item) => ({
+        ...item,
+        current: path.startsWith(item.href),
+        waiting: item.href === '/console/moderation' ? waiting : undefined,
+      })),
     });
   };
 

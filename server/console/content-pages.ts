@@ -6,6 +6,8 @@ import { Type } from 'typebox';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
 import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
 import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
+import { sizedFiles } from '../content/picture-intake';
+import { storageAddress } from '../content/storage-address';
 
 const movedTo = formFields(['publishOn']);
 import { isCalendarDay } from './content-check';
@@ -117,6 +119,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
             state:
               item.publishOn < today ? 'Past' : item.publishOn === today ? 'Today' : 'Scheduled',
             text: kind.listText(item),
+            // The smallest size the site keeps of it: a list of a month loads no full pictures.
+            thumbnail: storageAddress('', sizedFiles(item.picture)[0]),
           })),
         });
       },

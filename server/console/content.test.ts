@@ -101,6 +101,13 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect(page.body).toContain(
         `<img src="${first['imageurl'].replace('http://site.test', '').replaceAll('&', '&amp;')}" alt="">`,
       );
+
+      // The list shows the smallest size kept of it.
+      const list = await client.get(`/console/readings?month=${today.slice(0, 7)}`);
+      const thumbnail = first['imageurl']
+        .replace('http://site.test', '')
+        .replace(/-1440w\.webp\?.*$/, '-720w.webp');
+      expect(list.body).toContain(`<img class="thumbnail" src="${thumbnail}?alt=media&amp;token=`);
     });
 
     it('keeps a reading scheduled for tomorrow out of today’s answer, and lists each by its state', async () => {

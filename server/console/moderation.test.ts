@@ -52,6 +52,21 @@ describe('moderation in the console', () => {
     expect(page.body).not.toMatch(/<script|<img|<b>/);
   });
 
+  it('shows in the menu of every page how many requests are waiting', async () => {
+    const client = await signedIn();
+    const waitingIn = async (path: string) =>
+      /Prayer requests <span class="count">(\d+)<span class="skip"> waiting/.exec(
+        (await client.get(path)).body,
+      )?.[1];
+
+    expect(await waitingIn('/console/readings')).toBe('2');
+    await client.get('/console/moderation');
+    await client.submit('/console/moderation/2', { decision: 'approve' });
+    expect(await waitingIn('/console/audit')).toBe('1');
+    await client.submit('/console/moderation/4', { decision: 'reject' });
+    expect((await client.get('/console/wall')).body).not.toContain('class="count"');
+  });
+
   it('puts an approved request on the wall, and records who did it', async () => {
     const client = await signedIn();
     await client.get('/console/moderation');
