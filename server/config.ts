@@ -48,6 +48,8 @@ export interface Config {
   wallDays: number | undefined;
   /** Whose "today" decides which readings and quotes are out. */
   timeZone: string;
+  /** The console warns when readings or quotes are scheduled fewer days ahead than this. */
+  contentRunwayDays: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -105,6 +107,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wallSize: wholeNumber(env, 'WALL_SIZE', 500),
     wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
+    contentRunwayDays: positiveNumber(env, 'CONTENT_RUNWAY_DAYS', 7),
   };
 }
 

@@ -11,6 +11,7 @@ import { storageAddress } from '../content/storage-address';
 
 const movedTo = formFields(['publishOn']);
 import { isCalendarDay } from './content-check';
+import { contentRunway } from './content-runway';
 import { type HeldPictures, heldPicturePath } from './held-pictures';
 import type { ContentKind, Dated } from './content-kinds';
 
@@ -105,6 +106,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         const items = await records.listBetween(first, last);
         return page(request, reply, 'content-list.eta', {
           title: kind.title,
+          runway: await contentRunway(content, today, config.contentRunwayDays),
           kind: kind.name,
           base,
           textColumn: kind.textColumn,

@@ -3,7 +3,7 @@ import { readdirSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { STORAGE_BUCKET } from '../content/storage-token';
-import { addDays, todayIn } from '../content/calendar-day';
+import { addDays, calendarLeaf, todayIn } from '../content/calendar-day';
 import { consoleClient, type Upload } from '../testing/console-client';
 import { testEngines } from '../testing/test-engines';
 import { fixtureSeed, openTestSite, paths, type TestSite } from '../testing/test-site';
@@ -558,5 +558,66 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
         expect(first.title).toBe(kind === 'reading' ? 'Faith &amp; Hope, 2 &lt; 3' : typed);
       },
     );
+  });
+});
+
+describe('how far ahead content is scheduled', () => {
+  const today = todayIn('UTC');
+  const on = (days: number) => addDays(today, days);
+  // "Sun 31 Jan", as the runway line names a day.
+  const named = (days: number) => {
+    const { ddd, dd, mm } = calendarLeaf(on(days));
+    return `${ddd} ${Number(dd)} ${mm}${on(days).slice(0, 4) === today.slice(0, 4) ? '' : ` ${on(days).slice(0, 4)}`}`;
+  };
+  afterEach(() => site.close());
+
+  it.each([
+    [
+      'warns when the last reading is in three days',
+      [0, 1, 2, 3],
+      {},
+      [`Readings until ${named(3)}, 3 days`, 'Readings run out in 3 days: please schedule more.'],
+    ],
+    [
+      'warns from the number of days set',
+      [0, 1, 2, 3],
+      { contentRunwayDays: 3 },
+      [`Readings until ${named(3)}, 3 days`],
+    ],
+    [
+      'warns when today has no reading',
+      [-1, 1, 2, 3, 4, 5, 6, 7, 8],
+      {},
+      [
+        `Readings until ${named(8)}, 8 days`,
+        'No reading is dated today: the app shows the one before it.',
+      ],
+    ],
+    [
+      'warns when nothing is scheduled',
+      [-2, -1],
+      {},
+      [
+        'Readings: none scheduled from today on',
+        'No reading is dated today: the app shows the one before it.',
+        'Please schedule readings for the days ahead.',
+      ],
+    ],
+  ])('%s', async (_, days, settings, expected) => {
+    site = await openTestSite(
+      { timeZone: 'UTC', ...settings },
+      {
+        ...fixtureSeed,
+        readings: days.map((day) => ({ ...fixtureSeed.readings[0], publishOn: on(day) })),
+        quotes: [0, 11].map((day) => ({ ...fixtureSeed.quotes[0], publishOn: on(day) })),
+      },
+    );
+    const client = consoleClient(site);
+    await client.signIn();
+    const page = await client.get('/console/readings');
+    const runway = /<section class="runway"[^>]*>([\s\S]*?)<\/section>/.exec(page.body)![1];
+    const lines = [...runway.matchAll(/<p[^>]*>([^<]*)<\/p>/g)].map(([, text]) => text);
+
+    expect(lines).toEqual([...expected, `Quotes until ${named(11)}, 11 days`]);
   });
 });
