@@ -24,7 +24,7 @@ import { contentPages } from './content-pages';
 import { quoteKind, readingKind } from './content-kinds';
 import { sentFromThisSite } from './cross-site-check';
 import { moderationPages } from './moderation-pages';
-import { sameSecret } from './publisher-tokens';
+import { sameSecret, tokenDigest } from './publisher-tokens';
 import { signInPages } from './sign-in-pages';
 
 const views = join(import.meta.dirname, 'views');
@@ -84,6 +84,8 @@ export async function publisherConsole(
   });
 
   app.decorateRequest('publisher', null);
+  // Checked on every request, so a token taken out of the settings ends its sessions at the restart.
+  const configuredTokens = new Set(config.publisherTokens.map(({ token }) => tokenDigest(token)));
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -95,7 +97,7 @@ export async function publisherConsole(
         'This form was not sent from the console’s own page, so nothing was changed. Please open the page again and send the form from there.',
       );
     }
-    request.publisher = await findSession(request, store);
+    request.publisher = await findSession(request, store, configuredTokens);
     if (request.publisher === null && !openPaths.has(request.url.split('?')[0])) {
       return reply.redirect('/console/sign-in', 303);
     }

@@ -6,6 +6,8 @@ import type { Database } from './database';
 export interface ConsoleSession {
   label: string;
   csrfToken: string;
+  /** A digest of the publisher token it was opened with. */
+  tokenHash: string;
 }
 
 export interface ConsoleStore {
@@ -25,13 +27,13 @@ export interface ConsoleStore {
 
 export function consoleStore(db: Kysely<Database>): ConsoleStore {
   return {
-    async openSession({ idHash, label, csrfToken, expiresAt }) {
+    async openSession({ idHash, label, csrfToken, tokenHash, expiresAt }) {
       const now = new Date().toISOString();
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('consoleSessions').where('expiresAt', '<=', now).execute();
         await trx
           .insertInto('consoleSessions')
-          .values({ idHash, label, csrfToken, expiresAt })
+          .values({ idHash, label, csrfToken, tokenHash, expiresAt })
           .execute();
       });
     },
@@ -39,7 +41,7 @@ export function consoleStore(db: Kysely<Database>): ConsoleStore {
     findSession: (idHash, now) =>
       db
         .selectFrom('consoleSessions')
-        .select(['label', 'csrfToken'])
+        .select(['label', 'csrfToken', 'tokenHash'])
         .where('idHash', '=', idHash)
         .where('expiresAt', '>', now)
         .executeTakeFirst(),

@@ -47,6 +47,8 @@ export interface Database {
     label: string;
     csrfToken: string;
     expiresAt: string;
+    /** A digest of the publisher token the session was opened with. */
+    tokenHash: string;
   };
   signInFailures: {
     address: string;

@@ -5,6 +5,7 @@ import { schema } from './migrations/001-schema';
 import { seedContent } from './migrations/002-seed-content';
 import { rateLimits } from './migrations/010-rate-limits';
 import { publisherConsole } from './migrations/050-publisher-console';
+import { sessionTokens } from './migrations/051-session-tokens';
 import type { Engine } from './database';
 import type { SeedContent } from './stores';
 
@@ -18,6 +19,7 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
     '002-seed-content': seedContent(seed),
     '010-rate-limits': rateLimits,
     '050-publisher-console': publisherConsole(engine),
+    '051-session-tokens': sessionTokens,
   };
 }
 

@@ -29,6 +29,7 @@ describe('SQLite store', () => {
       '002-seed-content',
       '010-rate-limits',
       '050-publisher-console',
+      '051-session-tokens',
     ]);
     expect(readings).toBe(fixtureSeed.readings.length);
   });
