@@ -50,6 +50,8 @@ export interface Config {
   timeZone: string;
   /** The console warns when readings or quotes are scheduled fewer days ahead than this. */
   contentRunwayDays: number;
+  /** How long a deletion, rejection or hide in the console can be undone. */
+  undoHours: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -108,6 +110,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wallDays: text(env, 'WALL_DAYS') === undefined ? undefined : wholeNumber(env, 'WALL_DAYS', 0),
     timeZone: timeZone(env),
     contentRunwayDays: positiveNumber(env, 'CONTENT_RUNWAY_DAYS', 7),
+    undoHours: positiveNumber(env, 'CONSOLE_UNDO_HOURS', 24),
   };
 }
 

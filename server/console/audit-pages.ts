@@ -18,7 +18,8 @@ export function auditPages(
     { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
     async (request, reply) => {
       const before = recordId(request.query.before);
-      const entries = await store.listChanges({ before, limit: pageSize });
+      const undoSince = new Date(Date.now() - config.undoHours * 3_600_000).toISOString();
+      const entries = await store.listChanges({ before, limit: pageSize, undoSince });
       return page(request, reply, 'audit.eta', {
         title: 'Audit trail',
         entries: entries.map((entry) => ({

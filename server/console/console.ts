@@ -26,6 +26,7 @@ import { sentFromThisSite } from './cross-site-check';
 import { moderationPages } from './moderation-pages';
 import { sameSecret, tokenDigest } from './publisher-tokens';
 import { signInPages } from './sign-in-pages';
+import { undoPages } from './undo-pages';
 
 const views = join(import.meta.dirname, 'views');
 const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
@@ -104,8 +105,11 @@ export async function publisherConsole(
   });
 
   const noticeCookie = 'halvora_console_notice';
-  const notify: ConsoleDeps['notify'] = (reply, notice) => {
-    reply.setCookie(noticeCookie, notice, { path: '/console', httpOnly: true, sameSite: 'strict' });
+  const undoCookie = 'halvora_console_undo';
+  const notify: ConsoleDeps['notify'] = (reply, notice, undoKeys = []) => {
+    const options = { path: '/console', httpOnly: true, sameSite: 'strict' } as const;
+    reply.setCookie(noticeCookie, notice, options);
+    if (undoKeys.length > 0) reply.setCookie(undoCookie, undoKeys.join(' '), options);
   };
 
   const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
@@ -113,6 +117,9 @@ export async function publisherConsole(
     reply.status(status);
     const kept = request.cookies[noticeCookie];
     if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
+    const undoKeys = kept === undefined ? undefined : request.cookies[undoCookie];
+    if (request.cookies[undoCookie] !== undefined)
+      reply.clearCookie(undoCookie, { path: '/console' });
     // A page that tells of a store failing shows no count rather than failing again.
     const waiting =
       request.publisher === null
@@ -124,6 +131,8 @@ export async function publisherConsole(
     return reply.viewAsync(template, {
       ...data,
       notice: data.notice ?? kept,
+      undoKeys: data.notice === undefined ? undoKeys : undefined,
+      path,
       publisher: request.publisher?.label,
       csrfToken: request.publisher?.csrfToken,
       menu: consoleMenu.map((item) => ({
@@ -202,6 +211,7 @@ export async function publisherConsole(
   await app.register(contentPages(quoteKind), { ...deps, content, heldPictures: held });
   await app.register(moderationPages, { ...deps, wall });
   await app.register(auditPages, { ...deps, console: store });
+  await app.register(undoPages, { ...deps, console: store });
 }
 
 function refusalPage(status: number, problem: string): PageData {

@@ -16,7 +16,7 @@ export interface Dated {
 /** What the console's pages for one kind of dated content need to know of it. */
 export interface ContentKind<Item extends Dated> {
   /** The path under the console, and the audit trail's word for one item. */
-  path: string;
+  path: 'readings' | 'quotes';
   name: string;
   title: string;
   form: string;

@@ -4,14 +4,22 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
-import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
-import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
+import {
+  type ConsoleDeps,
+  publisherLabel,
+  recordId,
+  recordParams,
+  shortened,
+} from './console-deps';
+import { anyFields, type ConsoleForm, formFields } from './console-form';
 import { sizedFiles } from '../content/picture-intake';
 import { storageAddress } from '../content/storage-address';
 
 const movedTo = formFields(['publishOn']);
+const confirmedForm = formFields(['confirmed']);
 import { isCalendarDay } from './content-check';
 import { contentRunway } from './content-runway';
+import { newUndoKey, undoWindow } from './undo-pages';
 import { type HeldPictures, heldPicturePath } from './held-pictures';
 import type { ContentKind, Dated } from './content-kinds';
 
@@ -40,7 +48,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
   };
   // Titles as typed: the audit trail shows them as text, never as markup.
   const audited = (item: Omit<Item, 'id'>) =>
-    `${kind.name} of ${item.publishOn}, "${short(item.title)}"`;
+    `${kind.name} of ${item.publishOn}, "${shortened(item.title, 60)}"`;
 
   return function routes(
     app: FastifyInstance,
@@ -209,7 +217,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           });
         }
         if (publishOn !== before.publishOn) {
-          const what = `Moved the ${kind.name} "${short(before.title)}" from ${before.publishOn} to ${publishOn}`;
+          const what = `Moved the ${kind.name} "${shortened(before.title, 60)}" from ${before.publishOn} to ${publishOn}`;
           const moved = { ...before, publishOn } as Item;
           if (!(await records.update(moved, { label: publisherLabel(request), what }))) {
             return gone(request, reply);
@@ -248,15 +256,35 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       },
     );
 
+    // Asked once more on a page of its own; the deletion can then be undone for a while.
     pages.post(
       `${route}/:id/delete`,
       { schema: { params: recordParams } },
       async (request, reply) => {
         const item = await findOr404(request.params.id);
-        await readForm(request, noFields);
-        const what = `Deleted the ${audited(item)}`;
-        await records.remove(item.id, { label: publisherLabel(request), what });
-        notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
+        const { fields } = await readForm(request, confirmedForm);
+        if (fields.confirmed !== 'yes') {
+          return page(request, reply, 'confirm.eta', {
+            title: `Delete the ${kind.name} of ${dayLabel(item.publishOn)}?`,
+            question: `The ${kind.name} "${shortened(item.title, 60)}" leaves the app at once.`,
+            undoFor: undoWindow(config.undoHours),
+            action: `${base}/${item.id}/delete`,
+            confirmLabel: `Delete this ${kind.name}`,
+            back: `${base}/${item.id}`,
+            backLabel: `Keep it`,
+          });
+        }
+        const key = newUndoKey();
+        const removed = await records.remove(item.id, {
+          label: publisherLabel(request),
+          what: `Deleted the ${audited(item)}`,
+          undo: { key, change: { restore: kind.path, row: item } },
+        });
+        notify(
+          reply,
+          removed ? `The ${kind.name} is deleted.` : `That ${kind.name} was deleted already.`,
+          removed ? [key] : [],
+        );
         return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
       },
     );
@@ -340,7 +368,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         .map((field) =>
           field === 'picture' || field === 'reading'
             ? `the ${kind.fieldNames[field]}`
-            : `the ${kind.fieldNames[field]} from "${short(String(before[field]))}" to "${short(String(after[field]))}"`,
+            : `the ${kind.fieldNames[field]} from "${shortened(String(before[field]), 60)}" to "${shortened(String(after[field]), 60)}"`,
         );
     }
   };
@@ -350,9 +378,4 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 function sameDayNextYear(day: CalendarDay): CalendarDay {
   const monthDay = day.slice(4);
   return `${Number(day.slice(0, 4)) + 1}${monthDay === '-02-29' ? '-02-28' : monthDay}`;
-}
-
-function short(text: string): string {
-  const characters = Array.from(text);
-  return characters.length > 60 ? `${characters.slice(0, 59).join('')}…` : text;
 }

@@ -23,7 +23,7 @@ async function answer<Record>(url: string): Promise<Record[]> {
 function auditRows(body: string) {
   return [
     ...body.matchAll(
-      /<tr><td[^>]*><time datetime="([^"]*)">([^<]*)<\/time><\/td><td[^>]*>([^<]*)<\/td><td[^>]*>([^<]*)<\/td><\/tr>/g,
+      /<tr><td[^>]*><time datetime="([^"]*)">([^<]*)<\/time><\/td><td[^>]*>([^<]*)<\/td><td[^>]*>([^<]*)(?:<form[\s\S]*?<\/form>)?<\/td><\/tr>/g,
     ),
   ].map(([, at, when, label, what]) => ({ at, when, label, what }));
 }
@@ -158,7 +158,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept on Every Road');
 
       await client.get(path);
-      const deleted = await client.post(`${path}/delete`, {});
+      const deleted = await client.post(`${path}/delete`, { confirmed: 'yes' });
       expect(deleted.statusCode).toBe(303);
       expect((await answer<{ id: number }>(readingsUrl)).map((item) => item.id)).not.toContain(id);
       expect((await client.get(path)).statusCode).toBe(404);
@@ -400,6 +400,41 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
     });
   });
 
+  describe('a deletion', () => {
+    it('is asked once more, and can be undone, bringing the reading back as it was', async () => {
+      const client = await signedIn();
+      const added = await addReading(
+        client,
+        reading({ title: 'Kept for undo' }),
+        await pngUpload(),
+      );
+      const path = added.headers.location!;
+      await client.get(path);
+      const before = await site.snapshot();
+      const asked = await client.post(`${path}/delete`, {});
+
+      expect(asked.statusCode).toBe(200);
+      expect(asked.body).toContain('The reading &quot;Kept for undo&quot; leaves the app at once.');
+      expect(await site.snapshot()).toEqual(before);
+
+      const deleted = await client.submit(`${path}/delete`, { confirmed: 'yes' });
+      expect(deleted.body).toContain('The reading is deleted.');
+      expect((await answer<{ title: string }>(readingsUrl)).map((r) => r.title)).not.toContain(
+        'Kept for undo',
+      );
+      const keys = /name="keys" value="([^"]+)"/.exec(deleted.body)![1];
+      const back = /name="back" value="([^"]+)"/.exec(deleted.body)![1];
+      await client.submit('/console/undo', { keys, back });
+
+      expect(await site.snapshot()).toEqual(before);
+      expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept for undo');
+      expect((await client.get(path)).statusCode).toBe(200);
+      expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+        `Undid: Deleted the reading of ${today}, &quot;Kept for undo&quot;`,
+      );
+    });
+  });
+
   describe('a copy on another date', () => {
     it('adds the same reading, picture and all, on the day chosen, and leaves the original', async () => {
       const client = await signedIn();
@@ -460,7 +495,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('Better words');
 
       await client.get(path);
-      await client.post(`${path}/delete`, {});
+      await client.post(`${path}/delete`, { confirmed: 'yes' });
       expect(
         (await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title),
       ).not.toContain('Better words');
@@ -483,7 +518,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       await client.get(path);
       await client.post(`${path}/move`, { publishOn: '2027-03-02' });
       await client.get(path);
-      await client.post(`${path}/delete`, {});
+      await client.post(`${path}/delete`, { confirmed: 'yes' });
       await client.get('/console/quotes/new');
       const quote = await client.post('/console/quotes', {
         publishOn: '2027-03-01',
