@@ -1,5 +1,6 @@
 // How far ahead readings and quotes are scheduled, for the console's first page.
 import { type CalendarDay, calendarLeaf } from '../content/calendar-day';
+import { daysAhead } from '../content/days-ahead';
 import type { ContentStore } from '../store/content-store';
 import { quoteKind, readingKind } from './content-kinds';
 
@@ -21,10 +22,9 @@ export async function contentRunway(
   ];
   return Promise.all(
     kinds.map(async ({ kind, plural }) => {
-      const ahead = await kind.of(content).listBetween(today, '9999-12-31');
-      const last = ahead.at(-1)?.publishOn;
+      const { last, days, today: hasToday } = await daysAhead(kind.of(content), today);
       const warnings: string[] = [];
-      if (ahead[0]?.publishOn !== today) {
+      if (!hasToday) {
         warnings.push(`No ${kind.name} is dated today: the app shows the one before it.`);
       }
       if (last === undefined) {
@@ -33,7 +33,6 @@ export async function contentRunway(
           warnings: [...warnings, `Please schedule ${kind.path} for the days ahead.`],
         };
       }
-      const days = daysBetween(today, last);
       if (days < runwayDays) {
         warnings.push(
           `${plural} run out in ${days === 1 ? '1 day' : `${days} days`}: please schedule more.`,
@@ -45,10 +44,6 @@ export async function contentRunway(
       };
     }),
   );
-}
-
-function daysBetween(from: CalendarDay, to: CalendarDay): number {
-  return Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
 }
 
 /** "Sun 31 Jan", with the year when it is not this one. */
