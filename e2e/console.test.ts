@@ -212,6 +212,146 @@ test.describe('the console with JavaScript off', () => {
     expect((await sharp(await served.body()).metadata()).width).toBe(900);
   });
 
+  test('asks before deleting, rejecting and hiding, and undoes each, with the audit entries', async ({
+    page,
+    request,
+  }) => {
+    const run = Date.now();
+    await signInToConsole(page);
+
+    // A reading, deleted and brought back.
+    const title = `Back again ${run}`;
+    await page.goto(`${SITE_URL}/console/readings/new`);
+    await page.getByLabel('Publish date').fill('2026-11-17');
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const readingPage = page.url();
+    await page.getByRole('button', { name: 'Delete this reading' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Delete the reading of Tue 17 Nov 2026?',
+    );
+    await expectNoAxeViolationsWithScriptsOff(page);
+    await page.getByRole('button', { name: 'Delete this reading' }).click();
+    await expect(page.getByRole('status')).toContainText('The reading is deleted.');
+    const titles = async () =>
+      ((await (await request.get(readingsAnswer)).json()) as { title: string }[]).map(
+        (reading) => reading.title,
+      );
+    expect(await titles()).not.toContain(title);
+    await page.getByRole('status').getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByRole('status')).toHaveText('Undone: it is back as it was.');
+    expect(await titles()).toContain(title);
+    await page.goto(readingPage);
+    await expect(page.getByLabel('Title', { exact: true })).toHaveValue(title);
+
+    // A request rejected and put back among the waiting, then approved and hidden and shown again.
+    const name = `Undo test ${run}`;
+    const query = new URLSearchParams({
+      name,
+      email: '',
+      number: '',
+      message: 'Pray for patience',
+    });
+    await request.get(`${requests}?${query}&api=form-prayer-request-eng`);
+    await page.goto(`${SITE_URL}/console/moderation?search=${encodeURIComponent(name)}`);
+    await page
+      .locator('article', { hasText: name })
+      .getByRole('button', { name: 'Reject' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Reject this request?');
+    await expectNoAxeViolationsWithScriptsOff(page);
+    await page.getByRole('button', { name: 'Reject it' }).click();
+    await expect(page.getByRole('status')).toContainText(`Rejected the request from ${name}.`);
+    await expect(page.locator('article', { hasText: name })).toHaveCount(0);
+    await page.getByRole('status').getByRole('button', { name: 'Undo' }).click();
+    await expect(page.locator('article', { hasText: name })).toHaveCount(1);
+    await page
+      .locator('article', { hasText: name })
+      .getByRole('button', { name: 'Approve' })
+      .click();
+
+    await page.goto(`${SITE_URL}/console/wall?search=${encodeURIComponent(name)}`);
+    await page.getByRole('button', { name: `Hide the request from ${name}` }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Hide this request from the wall?',
+    );
+    await expectNoAxeViolationsWithScriptsOff(page);
+    await page.getByRole('button', { name: 'Hide it' }).click();
+    const onWall = async () =>
+      ((await (await request.get(wallAnswer)).json()) as { name: string }[]).some(
+        (wallRequest) => wallRequest.name === name,
+      );
+    await expect.poll(onWall).toBe(false);
+
+    // The hide is undone from the audit trail, which keeps a note of every step.
+    await page.getByRole('link', { name: 'Audit trail' }).click();
+    await expectNoAxeViolationsWithScriptsOff(page);
+    await page
+      .getByRole('button', { name: `Undo this change: Hid the prayer request` })
+      .first()
+      .click();
+    await expect(page.getByRole('status')).toHaveText('Undone: it is back as it was.');
+    await expect.poll(onWall).toBe(true);
+    const trail = page.locator('tbody');
+    for (const what of [
+      `Undid: Deleted the reading of 2026-11-17, "${title}"`,
+      `Undid: Rejected the prayer request`,
+      `from ${name} from the wall`,
+    ]) {
+      await expect(trail).toContainText(what);
+    }
+  });
+
+  test('searches the waiting requests and approves three at once, all on the wall within a second', async ({
+    page,
+    request,
+  }) => {
+    const tag = `Bulk ${Date.now()}`;
+    const names = ['one', 'two', 'three'].map((word) => `${tag} ${word}`);
+    for (const name of names) {
+      const query = new URLSearchParams({ name, email: '', number: '', message: 'For peace' });
+      await request.get(`${requests}?${query}&api=form-prayer-request-eng`);
+    }
+    await signInToConsole(page);
+    await page.goto(`${SITE_URL}/console/moderation`);
+    await page.getByLabel('Search by name or text').fill(tag);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.locator('article.request')).toHaveCount(3);
+    for (const name of names) await page.getByRole('checkbox', { name }).check();
+    await page.getByRole('button', { name: 'Approve checked' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Approved 3 requests; they are now on the prayer wall.',
+    );
+    const approved = Date.now();
+    await expect
+      .poll(
+        async () =>
+          ((await (await request.get(wallAnswer)).json()) as { name: string }[]).filter(
+            (wallRequest) => names.includes(wallRequest.name),
+          ).length,
+        { timeout: 1000, intervals: [50] },
+      )
+      .toBe(3);
+    expect(Date.now() - approved).toBeLessThan(1000);
+    await page.getByRole('link', { name: 'Audit trail' }).click();
+    for (const name of names) await expect(page.locator('tbody')).toContainText(`from ${name}`);
+  });
+
+  test('says how far ahead readings and quotes are scheduled, and warns before they run out', async ({
+    page,
+  }) => {
+    await signInToConsole(page);
+    const runway = page.getByRole('region', { name: 'Scheduled ahead' });
+    await expect(runway).toContainText(
+      /Readings until [A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2}( \d{4})?, \d+ days/,
+    );
+    await expect(runway).toContainText(/Quotes until/);
+    // The site warns from 70 days, beyond the weeks its first content reaches.
+    await expect(runway.locator('.warning').first()).toContainText(
+      /Readings run out in \d+ days: please schedule more\./,
+    );
+  });
+
   for (const width of [390, 320]) {
     test(`fits every console page into ${width} px, with whole words and touch-sized controls`, async ({
       page,
