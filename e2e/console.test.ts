@@ -39,14 +39,7 @@ test('a publisher signs in, writes and schedules readings, edits a quote, approv
     );
   await page.getByLabel('Title', { exact: true }).fill(todayTitle);
   await page.getByLabel('Text', { exact: true }).fill('<p>In the morning you hear my voice.</p>');
-  const picture = await sharp({
-    create: { width: 1200, height: 800, channels: 3, background: '#1e3051' },
-  })
-    .png()
-    .toBuffer();
-  await page
-    .getByLabel('Picture')
-    .setInputFiles({ name: 'morning.png', mimeType: 'image/png', buffer: picture });
+  await choosePicture(page, { width: 1200, height: 800, background: '#1e3051' });
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('status')).toHaveText('The reading is added.');
   await expect(page.locator('[data-card="reading"] .title')).toHaveText(todayTitle);
@@ -182,14 +175,7 @@ test.describe('the console with JavaScript off', () => {
     await page.goto(`${SITE_URL}/console/readings/new`);
     await page.getByLabel('Publish date').fill('2026-11-16');
     await page.getByLabel('Title', { exact: true }).fill(title);
-    const picture = await sharp({
-      create: { width: 900, height: 600, channels: 3, background: '#5b2e22' },
-    })
-      .png()
-      .toBuffer();
-    await page
-      .getByLabel('Picture')
-      .setInputFiles({ name: 'dusk.png', mimeType: 'image/png', buffer: picture });
+    await choosePicture(page, { width: 900, height: 600, background: '#5b2e22' });
     await page.getByRole('button', { name: 'Preview' }).click();
     const shown = page.locator('[data-card="reading"] img');
     await expect(shown).toHaveAttribute('src', /^\/console\/held-pictures\/picture-/);
@@ -385,6 +371,19 @@ test.describe('the console with JavaScript off', () => {
     });
   }
 });
+
+/** Chooses a PNG of one colour in the form's "Picture" field. */
+async function choosePicture(
+  page: Page,
+  { width, height, background }: { width: number; height: number; background: string },
+): Promise<void> {
+  const picture = await sharp({ create: { width, height, channels: 3, background } })
+    .png()
+    .toBuffer();
+  await page
+    .getByLabel('Picture')
+    .setInputFiles({ name: 'chosen.png', mimeType: 'image/png', buffer: picture });
+}
 
 /** What keeps a page from being used on a phone: sideways scrolling, words broken, small targets. */
 async function layoutFaults(page: Page): Promise<string[]> {

@@ -204,18 +204,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       `${route}/:id/move`,
       { schema: { params: recordParams } },
       async (request, reply) => {
-        const before = await findOr404(request.params.id);
-        const { fields } = await readForm(request, movedTo);
-        const publishOn = fields.publishOn;
-        if (!isCalendarDay(publishOn)) {
-          return page(request, reply, 'message.eta', {
-            title: 'Not moved',
-            status: 422,
-            problems: ['Please choose a publish date.'],
-            back: base,
-            backLabel: `Back to the ${kind.path}`,
-          });
-        }
+        const chosen = await itemAndDay(request, reply, request.params.id, {
+          title: 'Not moved',
+          problem: 'Please choose a publish date.',
+          back: () => base,
+          backLabel: `Back to the ${kind.path}`,
+        });
+        if ('answer' in chosen) return chosen.answer;
+        const { item: before, publishOn } = chosen;
         if (publishOn !== before.publishOn) {
           const what = `Moved the ${kind.name} "${shortened(before.title, 60)}" from ${before.publishOn} to ${publishOn}`;
           const moved = { ...before, publishOn } as Item;
@@ -233,18 +229,14 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       `${route}/:id/copy`,
       { schema: { params: recordParams } },
       async (request, reply) => {
-        const original = await findOr404(request.params.id);
-        const { fields } = await readForm(request, movedTo);
-        const publishOn = fields.publishOn;
-        if (!isCalendarDay(publishOn)) {
-          return page(request, reply, 'message.eta', {
-            title: 'Not copied',
-            status: 422,
-            problems: ['Please choose the date to copy to.'],
-            back: `${base}/${original.id}`,
-            backLabel: `Back to the ${kind.name}`,
-          });
-        }
+        const chosen = await itemAndDay(request, reply, request.params.id, {
+          title: 'Not copied',
+          problem: 'Please choose the date to copy to.',
+          back: (item) => `${base}/${item.id}`,
+          backLabel: `Back to the ${kind.name}`,
+        });
+        if ('answer' in chosen) return chosen.answer;
+        const { item: original, publishOn } = chosen;
         const { id: _, ...fieldsOfCopy } = original;
         const what = `Copied the ${audited(original)} to ${publishOn}`;
         const id = await records.add(
@@ -288,6 +280,28 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
       },
     );
+
+    /** The item the address names and the day its form chose, or the page saying none was. */
+    async function itemAndDay(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      id: string,
+      refusal: { title: string; problem: string; back: (item: Item) => string; backLabel: string },
+    ): Promise<{ item: Item; publishOn: CalendarDay } | { answer: string }> {
+      const item = await findOr404(id);
+      const { fields } = await readForm(request, movedTo);
+      if (isCalendarDay(fields.publishOn)) return { item, publishOn: fields.publishOn };
+      const { title, problem, back, backLabel } = refusal;
+      return {
+        answer: await page(request, reply, 'message.eta', {
+          title,
+          status: 422,
+          problems: [problem],
+          back: back(item),
+          backLabel,
+        }),
+      };
+    }
 
     async function findOr404(id: string): Promise<Item> {
       const number = recordId(id);
