@@ -1,7 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { expectNoAxeViolations, expectNoAxeViolationsWithScriptsOff } from './axe';
 import { signInToConsole } from './console-sign-in';
+import { startOwnSite } from './own-site';
 import { SITE_URL } from './site';
 
 const readingsAnswer = `${SITE_URL}/daily-bible-reading/eng/restapi.php?api=daily-reading-eng&orderby=id&sort=desc`;
@@ -336,6 +340,34 @@ test.describe('the console with JavaScript off', () => {
     await expect(runway.locator('.warning').first()).toContainText(
       /Readings run out in \d+ days: please schedule more\./,
     );
+  });
+
+  test('refuses the cookie of a token taken out of the settings after the restart', async ({
+    page,
+  }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvora-e2e-restart-'));
+    const settings = (tokens: string) => ({
+      DB_PATH: join(dir, 'site.db'),
+      STORAGE_DIR: join(dir, 'storage'),
+      PUBLISHER_TOKENS: tokens,
+    });
+    let site = await startOwnSite(settings('Ann:ann-token-e2e-4c1d,Ben:ben-token-e2e-8f2a'));
+    try {
+      await page.goto(`${site.url}/console/sign-in`);
+      await page.getByLabel('Publisher token').fill('ann-token-e2e-4c1d');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(page.getByText('Signed in as Ann')).toBeVisible();
+
+      await site.stop();
+      // Cookies do not tell ports apart: the browser sends Ann's to the restarted site's new port.
+      site = await startOwnSite(settings('Ben:ben-token-e2e-8f2a'));
+      await page.goto(`${site.url}/console/readings`);
+      await expect(page).toHaveURL(`${site.url}/console/sign-in`);
+      await expect(page.getByText('Signed in as Ann')).toHaveCount(0);
+    } finally {
+      await site.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   for (const width of [390, 320]) {
