@@ -388,7 +388,9 @@ test.describe('the console with JavaScript off', () => {
         '/console/quotes/new',
         quote!,
         '/console/moderation',
+        '/console/moderation?search=pray',
         '/console/wall',
+        '/console/wall?search=pray',
         '/console/audit',
         '/console/no-such-page',
       ];
