@@ -109,7 +109,9 @@ export async function publisherConsole(
   const notify: ConsoleDeps['notify'] = (reply, notice, undoKeys = []) => {
     const options = { path: '/console', httpOnly: true, sameSite: 'strict' } as const;
     reply.setCookie(noticeCookie, notice, options);
+    // The Undo goes with its own notice only, never with a later one.
     if (undoKeys.length > 0) reply.setCookie(undoCookie, undoKeys.join(' '), options);
+    else reply.clearCookie(undoCookie, { path: '/console' });
   };
 
   const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
@@ -117,9 +119,8 @@ export async function publisherConsole(
     reply.status(status);
     const kept = request.cookies[noticeCookie];
     if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
-    const undoKeys = kept === undefined ? undefined : request.cookies[undoCookie];
-    if (request.cookies[undoCookie] !== undefined)
-      reply.clearCookie(undoCookie, { path: '/console' });
+    const undoKeys = request.cookies[undoCookie];
+    if (undoKeys !== undefined) reply.clearCookie(undoCookie, { path: '/console' });
     // A page that tells of a store failing shows no count rather than failing again.
     const waiting =
       request.publisher === null
@@ -131,7 +132,7 @@ export async function publisherConsole(
     return reply.viewAsync(template, {
       ...data,
       notice: data.notice ?? kept,
-      undoKeys: data.notice === undefined ? undoKeys : undefined,
+      undoKeys: data.notice === undefined && kept !== undefined ? undoKeys : undefined,
       path,
       publisher: request.publisher?.label,
       csrfToken: request.publisher?.csrfToken,
