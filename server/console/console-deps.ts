@@ -9,6 +9,8 @@ export interface PageData {
   status?: number;
   notice?: string;
   problems?: string[];
+  /** How many requests wait, when the page has counted them, for the menu. */
+  waiting?: number;
   [name: string]: unknown;
 }
 

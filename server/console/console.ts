@@ -121,14 +121,17 @@ export async function publisherConsole(
     if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
     const undoKeys = request.cookies[undoCookie];
     if (undoKeys !== undefined) reply.clearCookie(undoCookie, { path: '/console' });
-    // A page that tells of a store failing shows no count rather than failing again.
+    // A page that counted the waiting already gives its count; a page that tells of a store
+    // failing shows none rather than failing again.
     const waiting =
       request.publisher === null
         ? 0
-        : await wall.listPending({ offset: 0, limit: 0 }).then(
-            ({ total }) => total,
-            () => 0,
-          );
+        : typeof data.waiting === 'number'
+          ? data.waiting
+          : await wall.listPending({ offset: 0, limit: 0 }).then(
+              ({ total }) => total,
+              () => 0,
+            );
     return reply.viewAsync(template, {
       ...data,
       notice: data.notice ?? kept,

@@ -55,6 +55,7 @@ export function moderationPages(
     return page(request, reply, 'moderation.eta', {
       title: 'Prayer requests',
       total,
+      waiting: search === '' ? total : undefined,
       search,
       requests: requests.map((r) => ({ ...r, sent: readableTime(r.createdAt, config.timeZone) })),
       pageNumber,

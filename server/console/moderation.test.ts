@@ -60,6 +60,9 @@ describe('moderation in the console', () => {
       )?.[1];
 
     expect(await waitingIn('/console/readings')).toBe('2');
+    expect(await waitingIn('/console/moderation')).toBe('2');
+    // A search shows fewer, and the menu still counts them all.
+    expect(await waitingIn('/console/moderation?search=Bert')).toBe('2');
     await client.get('/console/moderation');
     await client.submit('/console/moderation/2', { decision: 'approve' });
     expect(await waitingIn('/console/audit')).toBe('1');
