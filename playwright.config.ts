@@ -59,6 +59,8 @@ export default defineConfig({
         ALLOWED_ORIGINS: APP_URL,
         MODERATOR_TOKEN,
         STORAGE_DIR: storageDir,
+        // Beyond the seed's weeks ahead, so that the console warns of content running out.
+        CONTENT_RUNWAY_DAYS: '70',
       },
     },
     {

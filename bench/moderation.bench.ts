@@ -45,6 +45,8 @@ async function measure(waiting: number) {
       const started = performance.now();
       const answer = await client.post(`/console/moderation/${id}`, {
         decision: at % 2 === 0 ? 'approve' : 'reject',
+        // A rejection is asked once more first; the bench sends its confirmed form.
+        confirmed: 'yes',
       });
       decisionTimes.push(performance.now() - started);
       if (answer.statusCode !== 303)

@@ -28,3 +28,26 @@ export async function expectNoAxeViolations(page: Page, check: AxeCheck = {}): P
   const results = await builder.analyze();
   expect(results.violations.flatMap(describe)).toEqual([]);
 }
+
+/**
+ * The same for a page shown with scripts off: axe is itself a script, so it checks the page again
+ * in a twin context with scripts on, the same cookies and the same size.
+ */
+export async function expectNoAxeViolationsWithScriptsOff(page: Page): Promise<void> {
+  const context = page.context();
+  const browser = context.browser();
+  if (browser === null) throw new Error('The page has no browser to open a twin in');
+  // The test runner lends a new context the test's own options: scripts are turned on again here.
+  const twin = await browser.newContext({
+    javaScriptEnabled: true,
+    storageState: await context.storageState(),
+    viewport: page.viewportSize(),
+  });
+  try {
+    const twinPage = await twin.newPage();
+    await twinPage.goto(page.url());
+    await expectNoAxeViolations(twinPage);
+  } finally {
+    await twin.close();
+  }
+}

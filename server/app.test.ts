@@ -1,6 +1,7 @@
 // The site as a whole: health, CORS and closing its database.
 import { storageToken } from './content/storage-token';
-import { openTestSite, paths, type TestSite } from './testing/test-site';
+import { addDays, todayIn } from './content/calendar-day';
+import { fixtureSeed, openTestSite, paths, type TestSite } from './testing/test-site';
 
 let site: TestSite;
 beforeEach(async () => {
@@ -13,7 +14,32 @@ const wall = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=
 describe('site', () => {
   it('answers its health check', async () => {
     const response = await site.app.inject({ method: 'GET', url: '/health' });
-    expect(response.json()).toEqual({ status: 'ok', engine: 'sqlite', database: 'answering' });
+    // The fixture's content lies in the past: nothing is scheduled ahead.
+    expect(response.json()).toEqual({
+      status: 'ok',
+      engine: 'sqlite',
+      database: 'answering',
+      daysAhead: { readings: 0, quotes: 0 },
+    });
+  });
+
+  it('tells monitoring how many days of readings and quotes are scheduled ahead', async () => {
+    await site.close();
+    const today = todayIn('UTC');
+    site = await openTestSite(
+      { timeZone: 'UTC' },
+      {
+        ...fixtureSeed,
+        readings: [0, 1, 2, 3].map((days) => ({
+          ...fixtureSeed.readings[0],
+          publishOn: addDays(today, days),
+        })),
+        quotes: [{ ...fixtureSeed.quotes[0], publishOn: addDays(today, 40) }],
+      },
+    );
+    const response = await site.app.inject({ method: 'GET', url: '/health' });
+
+    expect(response.json()).toMatchObject({ daysAhead: { readings: 3, quotes: 40 } });
   });
 
   it.each(['http://localhost:4200', 'capacitor://localhost'])(

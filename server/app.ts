@@ -104,7 +104,7 @@ export function buildServer(
   app.register(rateLimit, { global: false, store: stores.limits });
 
   const { content, wall, changes } = stores;
-  app.register(healthRoutes, { database: stores });
+  app.register(healthRoutes, { database: stores, timeZone: config.timeZone });
   app.register(dailyReadingRoutes, { config, readings: content.readings, changes });
   app.register(dailyQuotesRoutes, { config, quotes: content.quotes, changes });
   app.register(prayerRequestRoutes, { config, wall, changes });

@@ -60,6 +60,10 @@ export interface Config {
   backupDir: string;
   backupEveryHours: number | undefined;
   backupKeep: number;
+  /** The console warns when readings or quotes are scheduled fewer days ahead than this. */
+  contentRunwayDays: number;
+  /** How long a deletion, rejection or hide in the console can be undone. */
+  undoHours: number;
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -132,6 +136,8 @@ export function readConfig(env: NodeJS.ProcessEnv = withEnvFile(process.env)): C
     backupDir: resolve(projectRoot, text(env, 'BACKUP_DIR') ?? 'server/backups'),
     backupEveryHours: hours(env, 'BACKUP_EVERY_HOURS'),
     backupKeep: atLeastOne(env, 'BACKUP_KEEP', 14),
+    contentRunwayDays: positiveNumber(env, 'CONTENT_RUNWAY_DAYS', 7),
+    undoHours: positiveNumber(env, 'CONSOLE_UNDO_HOURS', 24),
   };
 }
 

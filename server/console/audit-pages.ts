@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ConsoleStore } from '../store/console-store';
 import { type ConsoleDeps, recordId, recordNumber } from './console-deps';
+import { readableTime } from './readable-time';
 
 const pageSize = 50;
 
 export function auditPages(
   app: FastifyInstance,
-  { console: store, page }: ConsoleDeps & { console: ConsoleStore },
+  { config, console: store, page }: ConsoleDeps & { console: ConsoleStore },
 ): void {
   const pages = app.withTypeProvider<TypeBoxTypeProvider>();
   pages.get(
@@ -17,10 +18,14 @@ export function auditPages(
     { schema: { querystring: Type.Object({ before: Type.Optional(recordNumber) }) } },
     async (request, reply) => {
       const before = recordId(request.query.before);
-      const entries = await store.listChanges({ before, limit: pageSize });
+      const undoSince = new Date(Date.now() - config.undoHours * 3_600_000).toISOString();
+      const entries = await store.listChanges({ before, limit: pageSize, undoSince });
       return page(request, reply, 'audit.eta', {
         title: 'Audit trail',
-        entries,
+        entries: entries.map((entry) => ({
+          ...entry,
+          when: readableTime(entry.at, config.timeZone),
+        })),
         before,
         nextBefore: entries.length === pageSize ? entries[entries.length - 1].id : undefined,
       });

@@ -9,6 +9,8 @@ export interface PageData {
   status?: number;
   notice?: string;
   problems?: string[];
+  /** How many requests wait, when the page has counted them, for the menu. */
+  waiting?: number;
   [name: string]: unknown;
 }
 
@@ -22,8 +24,11 @@ export interface ConsoleDeps {
     template: string,
     data: PageData,
   ) => Promise<string>;
-  /** Keeps a notice for the next page shown, for a change answered by a redirect. */
-  notify: (reply: FastifyReply, notice: string) => void;
+  /**
+   * Keeps a notice for the next page shown, for a change answered by a redirect, with an Undo
+   * for the changes whose undo keys are given.
+   */
+  notify: (reply: FastifyReply, notice: string, undoKeys?: string[]) => void;
   /** Reads the posted form and checks its CSRF token against the session's. */
   readForm: <Schema extends TSchema>(
     request: FastifyRequest,
@@ -35,6 +40,12 @@ export interface ConsoleDeps {
 export function publisherLabel(request: FastifyRequest): string {
   if (request.publisher === null) throw new Error('No publisher is signed in');
   return request.publisher.label;
+}
+
+/** A text cut to `length` characters as the publisher counts them, with an ellipsis. */
+export function shortened(text: string, length: number): string {
+  const characters = Array.from(text);
+  return characters.length > length ? `${characters.slice(0, length - 1).join('')}…` : text;
 }
 
 /** A record's number as an address writes it: a canonical whole number. */

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleSession, ConsoleStore } from '../store/console-store';
+import { tokenDigest } from './publisher-tokens';
 
 const sessionCookie = 'halvora_console';
 /** Carries the sign-in form's own CSRF token, as there is no session yet to hold it. */
@@ -29,10 +30,22 @@ function cookieOptions(request: FastifyRequest, publicUrl: string, maxAgeSeconds
   };
 }
 
-export async function findSession(request: FastifyRequest, store: ConsoleStore) {
+/**
+ * The session the cookie opens, while it lasts and while the token it was opened with is still
+ * configured (as digests in `configuredTokens`): one whose token was taken away ends here.
+ */
+export async function findSession(
+  request: FastifyRequest,
+  store: ConsoleStore,
+  configuredTokens: ReadonlySet<string>,
+) {
   const secret = request.cookies[sessionCookie];
   if (secret === undefined) return null;
-  return (await store.findSession(digest(secret), new Date().toISOString())) ?? null;
+  const session = await store.findSession(digest(secret), new Date().toISOString());
+  if (session === undefined) return null;
+  if (configuredTokens.has(session.tokenHash)) return session;
+  await store.closeSession(digest(secret));
+  return null;
 }
 
 export async function openSession(
@@ -41,15 +54,17 @@ export async function openSession(
   {
     store,
     label,
+    token,
     minutes,
     publicUrl,
-  }: { store: ConsoleStore; label: string; minutes: number; publicUrl: string },
+  }: { store: ConsoleStore; label: string; token: string; minutes: number; publicUrl: string },
 ): Promise<void> {
   const secret = newSecret();
   await store.openSession({
     idHash: digest(secret),
     label,
     csrfToken: newSecret(),
+    tokenHash: tokenDigest(token),
     expiresAt: new Date(Date.now() + minutes * 60_000).toISOString(),
   });
   reply.setCookie(sessionCookie, secret, cookieOptions(request, publicUrl, minutes * 60));

@@ -1,5 +1,6 @@
 // The publisher console: sessions, pages and their layout under /console.
 import cookie from '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -7,6 +8,7 @@ import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { Type } from 'typebox';
 import { join } from 'node:path';
 import type { Config } from '../config';
 import type { ConsoleStore } from '../store/console-store';
@@ -14,6 +16,7 @@ import type { ContentStore } from '../store/content-store';
 import type { WallStore } from '../store/wall-store';
 import { auditPages } from './audit-pages';
 import { findSession } from './console-session';
+import { heldPictures } from './held-pictures';
 import type { ConsoleDeps, PageData } from './console-deps';
 import { readConsoleForm } from './console-form';
 import { consoleMenu } from './console-menu';
@@ -21,8 +24,9 @@ import { contentPages } from './content-pages';
 import { quoteKind, readingKind } from './content-kinds';
 import { sentFromThisSite } from './cross-site-check';
 import { moderationPages } from './moderation-pages';
-import { sameSecret } from './publisher-tokens';
+import { sameSecret, tokenDigest } from './publisher-tokens';
 import { signInPages } from './sign-in-pages';
+import { undoPages } from './undo-pages';
 
 const views = join(import.meta.dirname, 'views');
 const stylesheet = readFileSync(join(import.meta.dirname, 'console.css'));
@@ -81,6 +85,8 @@ export async function publisherConsole(
   });
 
   app.decorateRequest('publisher', null);
+  // Checked on every request, so a token taken out of the settings ends its sessions at the restart.
+  const configuredTokens = new Set(config.publisherTokens.map(({ token }) => tokenDigest(token)));
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -92,15 +98,20 @@ export async function publisherConsole(
         'This form was not sent from the console’s own page, so nothing was changed. Please open the page again and send the form from there.',
       );
     }
-    request.publisher = await findSession(request, store);
+    request.publisher = await findSession(request, store, configuredTokens);
     if (request.publisher === null && !openPaths.has(request.url.split('?')[0])) {
       return reply.redirect('/console/sign-in', 303);
     }
   });
 
   const noticeCookie = 'halvora_console_notice';
-  const notify: ConsoleDeps['notify'] = (reply, notice) => {
-    reply.setCookie(noticeCookie, notice, { path: '/console', httpOnly: true, sameSite: 'strict' });
+  const undoCookie = 'halvora_console_undo';
+  const notify: ConsoleDeps['notify'] = (reply, notice, undoKeys = []) => {
+    const options = { path: '/console', httpOnly: true, sameSite: 'strict' } as const;
+    reply.setCookie(noticeCookie, notice, options);
+    // The Undo goes with its own notice only, never with a later one.
+    if (undoKeys.length > 0) reply.setCookie(undoCookie, undoKeys.join(' '), options);
+    else reply.clearCookie(undoCookie, { path: '/console' });
   };
 
   const page: ConsoleDeps['page'] = async (request, reply, template, { status = 200, ...data }) => {
@@ -108,12 +119,31 @@ export async function publisherConsole(
     reply.status(status);
     const kept = request.cookies[noticeCookie];
     if (kept !== undefined) reply.clearCookie(noticeCookie, { path: '/console' });
+    const undoKeys = request.cookies[undoCookie];
+    if (undoKeys !== undefined) reply.clearCookie(undoCookie, { path: '/console' });
+    // A page that counted the waiting already gives its count; a page that tells of a store
+    // failing shows none rather than failing again.
+    const waiting =
+      request.publisher === null
+        ? 0
+        : typeof data.waiting === 'number'
+          ? data.waiting
+          : await wall.listPending({ offset: 0, limit: 0 }).then(
+              ({ total }) => total,
+              () => 0,
+            );
     return reply.viewAsync(template, {
       ...data,
       notice: data.notice ?? kept,
+      undoKeys: data.notice === undefined && kept !== undefined ? undoKeys : undefined,
+      path,
       publisher: request.publisher?.label,
       csrfToken: request.publisher?.csrfToken,
-      menu: consoleMenu.map((item) => ({ ...item, current: path.startsWith(item.href) })),
+      menu: consoleMenu.map((item) => ({
+        ...item,
+        current: path.startsWith(item.href),
+        waiting: item.href === '/console/moderation' ? waiting : undefined,
+      })),
     });
   };
 
@@ -165,12 +195,27 @@ export async function publisherConsole(
   );
   app.get('/', async (_request, reply) => reply.redirect('/console/readings', 303));
 
+  const held = heldPictures(config.storageDir);
+  const heldFile = { params: Type.Object({ file: Type.String() }) };
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/held-pictures/:file', { schema: heldFile }, async (request, reply) => {
+      const file = await held.find(request.params.file);
+      if (file === undefined) {
+        throw Object.assign(new Error('That picture is no longer held; please choose it again.'), {
+          statusCode: 404,
+        });
+      }
+      return reply.type('image/webp').send(await held.read(file));
+    });
+
   const deps: ConsoleDeps = { config, page, notify, readForm };
   await app.register(signInPages, { ...deps, console: store });
-  await app.register(contentPages(readingKind), { ...deps, content });
-  await app.register(contentPages(quoteKind), { ...deps, content });
+  await app.register(contentPages(readingKind), { ...deps, content, heldPictures: held });
+  await app.register(contentPages(quoteKind), { ...deps, content, heldPictures: held });
   await app.register(moderationPages, { ...deps, wall });
   await app.register(auditPages, { ...deps, console: store });
+  await app.register(undoPages, { ...deps, console: store });
 }
 
 function refusalPage(status: number, problem: string): PageData {

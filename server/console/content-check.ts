@@ -1,6 +1,5 @@
 // Checks a posted reading or quote form and turns it into a record or problems.
 import { addDays, type CalendarDay, calendarDayShape } from '../content/calendar-day';
-import { cleanLineMarkup, cleanTextMarkup } from '../content/markup-cleaner';
 
 const limits = { line: 300, reading: 20_000, quote: 1_000 };
 
@@ -18,7 +17,11 @@ export interface QuoteFields {
   title: string;
 }
 
-/** A reading as typed, cleaned to the markup the app renders, or what to fix. */
+/**
+ * A reading as typed, or what to fix. It is kept as typed, so that the edit form and the audit
+ * trail give back exactly what was written; it is cleaned to the markup the app renders wherever
+ * it is shown.
+ */
 export function checkReading(form: Record<string, string>): Checked<ReadingFields> {
   const problems = unstorable(form, {
     sub: 'the line above the title',
@@ -26,9 +29,9 @@ export function checkReading(form: Record<string, string>): Checked<ReadingField
     reading: 'the text',
   });
   const publishOn = checkDay(form['publishOn'], problems);
-  const sub = cleanLineMarkup(form['sub'] ?? '');
-  const title = cleanLineMarkup(form['title'] ?? '');
-  const reading = cleanTextMarkup(form['reading'] ?? '');
+  const sub = (form['sub'] ?? '').trim();
+  const title = (form['title'] ?? '').trim();
+  const reading = (form['reading'] ?? '').trim();
   if (title === '') problems.push('Please write a title.');
   if (length(title) > limits.line) problems.push(tooLong('the title', limits.line));
   if (length(sub) > limits.line) problems.push(tooLong('the line above the title', limits.line));

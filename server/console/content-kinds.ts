@@ -9,13 +9,14 @@ import { type Checked, checkQuote, checkReading } from './content-check';
 export interface Dated {
   id: number;
   publishOn: CalendarDay;
+  title: string;
   picture: string;
 }
 
 /** What the console's pages for one kind of dated content need to know of it. */
 export interface ContentKind<Item extends Dated> {
   /** The path under the console, and the audit trail's word for one item. */
-  path: string;
+  path: 'readings' | 'quotes';
   name: string;
   title: string;
   form: string;

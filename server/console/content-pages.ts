@@ -4,12 +4,23 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { addDays, calendarLeaf, type CalendarDay, todayIn } from '../content/calendar-day';
-import { takePicture } from '../content/picture-intake';
-import { type ConsoleDeps, publisherLabel, recordId, recordParams } from './console-deps';
-import { anyFields, type ConsoleForm, formFields, noFields } from './console-form';
+import {
+  type ConsoleDeps,
+  publisherLabel,
+  recordId,
+  recordParams,
+  shortened,
+} from './console-deps';
+import { anyFields, type ConsoleForm, formFields } from './console-form';
+import { sizedFiles } from '../content/picture-intake';
+import { storageAddress } from '../content/storage-address';
 
 const movedTo = formFields(['publishOn']);
+const confirmedForm = formFields(['confirmed']);
 import { isCalendarDay } from './content-check';
+import { contentRunway } from './content-runway';
+import { newUndoKey, undoWindow } from './undo-pages';
+import { type HeldPictures, heldPicturePath } from './held-pictures';
 import type { ContentKind, Dated } from './content-kinds';
 
 const months = [
@@ -35,12 +46,20 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
     const { dd, ddd, mm } = calendarLeaf(day);
     return `${ddd} ${Number(dd)} ${mm} ${day.slice(0, 4)}`;
   };
+  // Titles as typed: the audit trail shows them as text, never as markup.
   const audited = (item: Omit<Item, 'id'>) =>
-    `${kind.name} of ${item.publishOn}, "${short(kind.listText(item as Item))}"`;
+    `${kind.name} of ${item.publishOn}, "${shortened(item.title, 60)}"`;
 
   return function routes(
     app: FastifyInstance,
-    { config, content, page, notify, readForm }: ConsoleDeps & { content: ContentStore },
+    {
+      config,
+      content,
+      heldPictures,
+      page,
+      notify,
+      readForm,
+    }: ConsoleDeps & { content: ContentStore; heldPictures: HeldPictures },
   ): void {
     const pages = app.withTypeProvider<TypeBoxTypeProvider>();
     const records = kind.of(content);
@@ -53,6 +72,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         id?: number;
         problems?: string[];
         preview: boolean;
+        held?: string;
       },
     ) => ({
       title:
@@ -61,8 +81,17 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
           : `Edit the ${kind.name} of ${dayLabel(form.publishOn)}`,
       form,
       action: options.action,
-      deleteAction: options.id === undefined ? undefined : `${base}/${options.id}/delete`,
-      card: options.preview && form.publishOn !== '' ? kind.card(form) : undefined,
+      kind: kind.name,
+      itemPath: options.id === undefined ? undefined : `${base}/${options.id}`,
+      copyOn: form.publishOn === '' ? '' : sameDayNextYear(form.publishOn),
+      held: options.held,
+      card:
+        options.preview && form.publishOn !== ''
+          ? {
+              ...kind.card(form),
+              ...(options.held === undefined ? {} : { imageurl: heldPicturePath(options.held) }),
+            }
+          : undefined,
       status: options.problems === undefined ? 200 : 422,
       problems: options.problems,
       uploadLimit,
@@ -85,6 +114,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
         const items = await records.listBetween(first, last);
         return page(request, reply, 'content-list.eta', {
           title: kind.title,
+          runway: await contentRunway(content, today, config.contentRunwayDays),
           kind: kind.name,
           base,
           textColumn: kind.textColumn,
@@ -99,6 +129,8 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
             state:
               item.publishOn < today ? 'Past' : item.publishOn === today ? 'Today' : 'Scheduled',
             text: kind.listText(item),
+            // The smallest size the site keeps of it: a list of a month loads no full pictures.
+            thumbnail: storageAddress('', sizedFiles(item.picture)[0]),
           })),
         });
       },
@@ -159,7 +191,7 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       const after = { ...checked.item, id: before.id } as Item;
       const changed = changedFields(before, after);
       if (changed.length > 0) {
-        const what = `Changed the ${changed.join(', ')} of the ${audited(before)}`;
+        const what = `Changed the ${audited(before)}: ${changed.join('; ')}`;
         if (!(await records.update(after, { label: publisherLabel(request), what }))) {
           return gone(request, reply);
         }
@@ -172,20 +204,16 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       `${route}/:id/move`,
       { schema: { params: recordParams } },
       async (request, reply) => {
-        const before = await findOr404(request.params.id);
-        const { fields } = await readForm(request, movedTo);
-        const publishOn = fields.publishOn;
-        if (!isCalendarDay(publishOn)) {
-          return page(request, reply, 'message.eta', {
-            title: 'Not moved',
-            status: 422,
-            problems: ['Please choose a publish date.'],
-            back: base,
-            backLabel: `Back to the ${kind.path}`,
-          });
-        }
+        const chosen = await itemAndDay(request, reply, request.params.id, {
+          title: 'Not moved',
+          problem: 'Please choose a publish date.',
+          back: () => base,
+          backLabel: `Back to the ${kind.path}`,
+        });
+        if ('answer' in chosen) return chosen.answer;
+        const { item: before, publishOn } = chosen;
         if (publishOn !== before.publishOn) {
-          const what = `Moved the ${audited(before)} to ${publishOn}`;
+          const what = `Moved the ${kind.name} "${shortened(before.title, 60)}" from ${before.publishOn} to ${publishOn}`;
           const moved = { ...before, publishOn } as Item;
           if (!(await records.update(moved, { label: publisherLabel(request), what }))) {
             return gone(request, reply);
@@ -196,18 +224,84 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
       },
     );
 
+    // A yearly reading comes back: a copy on another day, the original left as it was.
+    pages.post(
+      `${route}/:id/copy`,
+      { schema: { params: recordParams } },
+      async (request, reply) => {
+        const chosen = await itemAndDay(request, reply, request.params.id, {
+          title: 'Not copied',
+          problem: 'Please choose the date to copy to.',
+          back: (item) => `${base}/${item.id}`,
+          backLabel: `Back to the ${kind.name}`,
+        });
+        if ('answer' in chosen) return chosen.answer;
+        const { item: original, publishOn } = chosen;
+        const { id: _, ...fieldsOfCopy } = original;
+        const what = `Copied the ${audited(original)} to ${publishOn}`;
+        const id = await records.add(
+          { ...fieldsOfCopy, publishOn },
+          { label: publisherLabel(request), what },
+        );
+        notify(reply, `The ${kind.name} is copied to ${dayLabel(publishOn)}; this is the copy.`);
+        return reply.redirect(`${base}/${id}`, 303);
+      },
+    );
+
+    // Asked once more on a page of its own; the deletion can then be undone for a while.
     pages.post(
       `${route}/:id/delete`,
       { schema: { params: recordParams } },
       async (request, reply) => {
         const item = await findOr404(request.params.id);
-        await readForm(request, noFields);
-        const what = `Deleted the ${audited(item)}`;
-        await records.remove(item.id, { label: publisherLabel(request), what });
-        notify(reply, `The ${kind.name} is deleted; the audit trail keeps a note of it.`);
+        const { fields } = await readForm(request, confirmedForm);
+        if (fields.confirmed !== 'yes') {
+          return page(request, reply, 'confirm.eta', {
+            title: `Delete the ${kind.name} of ${dayLabel(item.publishOn)}?`,
+            question: `The ${kind.name} "${shortened(item.title, 60)}" leaves the app at once.`,
+            undoFor: undoWindow(config.undoHours),
+            action: `${base}/${item.id}/delete`,
+            confirmLabel: `Delete this ${kind.name}`,
+            back: `${base}/${item.id}`,
+            backLabel: `Keep it`,
+          });
+        }
+        const key = newUndoKey();
+        const removed = await records.remove(item.id, {
+          label: publisherLabel(request),
+          what: `Deleted the ${audited(item)}`,
+          undo: { key, change: { restore: kind.path, row: item } },
+        });
+        notify(
+          reply,
+          removed ? `The ${kind.name} is deleted.` : `That ${kind.name} was deleted already.`,
+          removed ? [key] : [],
+        );
         return reply.redirect(`${base}?month=${item.publishOn.slice(0, 7)}`, 303);
       },
     );
+
+    /** The item the address names and the day its form chose, or the page saying none was. */
+    async function itemAndDay(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      id: string,
+      refusal: { title: string; problem: string; back: (item: Item) => string; backLabel: string },
+    ): Promise<{ item: Item; publishOn: CalendarDay } | { answer: string }> {
+      const item = await findOr404(id);
+      const { fields } = await readForm(request, movedTo);
+      if (isCalendarDay(fields.publishOn)) return { item, publishOn: fields.publishOn };
+      const { title, problem, back, backLabel } = refusal;
+      return {
+        answer: await page(request, reply, 'message.eta', {
+          title,
+          status: 422,
+          problems: [problem],
+          back: back(item),
+          backLabel,
+        }),
+      };
+    }
 
     async function findOr404(id: string): Promise<Item> {
       const number = recordId(id);
@@ -237,52 +331,65 @@ export function contentPages<Item extends Dated>(kind: ContentKind<Item>) {
 
     /**
      * The item the form describes, or the form to show again: for a preview, or with what to fix.
-     * The picture is taken last, so that nothing is stored for a form that is refused.
+     * A picture chosen is held apart until the item is saved, so that one chosen before a
+     * preview or a mistake is not lost, and nothing is stored for a form that is refused.
      */
     async function checkForm(
       form: ConsoleForm,
       keptPicture: string,
     ): Promise<
       | { item: Omit<Item, 'id'> }
-      | { again: Omit<Item, 'id'>; problems?: string[]; preview: boolean }
+      | { again: Omit<Item, 'id'>; problems?: string[]; preview: boolean; held?: string }
     > {
       const { fields } = form;
-      const picture = fields['removePicture'] === 'yes' ? '' : keptPicture;
+      const removing = fields['removePicture'] === 'yes';
+      const picture = removing ? '' : keptPicture;
       const checked = kind.check(fields);
       const problems = 'problems' in checked ? [...checked.problems] : [];
       if (form.uploadRefusal !== undefined) problems.push(form.uploadRefusal);
       for (const name of form.truncated) problems.push(`The field "${name}" is too long.`);
+      let held = await heldPictures.find(fields['heldPicture']);
+      if (form.upload !== undefined && form.uploadRefusal === undefined) {
+        const intake = await heldPictures.hold(form.upload, {
+          maxBytes: config.uploadMaxBytes,
+          maxPixels: config.uploadMaxPixels,
+        });
+        if ('refusal' in intake) problems.push(intake.refusal);
+        else held = intake.file;
+      }
+      if (removing) held = undefined;
       const typed = {
         ...kind.blank,
         ...fields,
         publishOn: fields['publishOn'] ?? '',
         picture,
       } as unknown as Omit<Item, 'id'>;
-      if (problems.length > 0) return { again: typed, problems, preview: false };
+      if (problems.length > 0) return { again: typed, problems, preview: false, held };
       const item = {
         ...(checked as { fields: Omit<Item, 'id' | 'picture'> }).fields,
         picture,
       } as Omit<Item, 'id'>;
-      if (fields['intent'] === 'preview') return { again: item, preview: true };
-      if (form.upload === undefined) return { item };
-      const intake = await takePicture(
-        form.upload,
-        { maxBytes: config.uploadMaxBytes, maxPixels: config.uploadMaxPixels },
-        config.storageDir,
-      );
-      if ('refusal' in intake) return { again: item, problems: [intake.refusal], preview: false };
-      return { item: { ...item, picture: intake.file } };
+      if (fields['intent'] === 'preview') return { again: item, preview: true, held };
+      if (held === undefined) return { item };
+      await heldPictures.store(held);
+      return { item: { ...item, picture: held } };
     }
 
+    /** Each changed field, with its old and new value where these are short enough to read. */
     function changedFields(before: Item, after: Item): string[] {
       return (Object.keys(kind.fieldNames) as (keyof typeof kind.fieldNames)[])
         .filter((field) => before[field] !== after[field])
-        .map((field) => kind.fieldNames[field]);
+        .map((field) =>
+          field === 'picture' || field === 'reading'
+            ? `the ${kind.fieldNames[field]}`
+            : `the ${kind.fieldNames[field]} from "${shortened(String(before[field]), 60)}" to "${shortened(String(after[field]), 60)}"`,
+        );
     }
   };
 }
 
-function short(text: string): string {
-  const plain = text.replace(/<[^>]*>/g, '');
-  return plain.length > 60 ? `${plain.slice(0, 59)}…` : plain;
+/** The same month and day a year on; 29 February, a leap day, falls on the 28th. */
+function sameDayNextYear(day: CalendarDay): CalendarDay {
+  const monthDay = day.slice(4);
+  return `${Number(day.slice(0, 4)) + 1}${monthDay === '-02-29' ? '-02-28' : monthDay}`;
 }

@@ -1,9 +1,9 @@
 // Editing readings and quotes in the console, and what the app then lists.
-import { readdirSync } from 'node:fs';
+import { readdirSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { STORAGE_BUCKET } from '../content/storage-token';
-import { addDays, todayIn } from '../content/calendar-day';
+import { addDays, calendarLeaf, todayIn } from '../content/calendar-day';
 import { consoleClient, type Upload } from '../testing/console-client';
 import { testEngines } from '../testing/test-engines';
 import { fixtureSeed, openTestSite, paths, type TestSite } from '../testing/test-site';
@@ -17,6 +17,15 @@ const stored = () => readdirSync(join(site.config.storageDir, STORAGE_BUCKET)).s
 
 async function answer<Record>(url: string): Promise<Record[]> {
   return (await site.app.inject({ method: 'GET', url })).json();
+}
+
+/** The audit trail's rows as the page gives them: escaped once. */
+function auditRows(body: string) {
+  return [
+    ...body.matchAll(
+      /<tr><td[^>]*><time datetime="([^"]*)">([^<]*)<\/time><\/td><td[^>]*>([^<]*)<\/td><td[^>]*>([^<]*)(?:<form[\s\S]*?<\/form>)?<\/td><\/tr>/g,
+    ),
+  ].map(([, at, when, label, what]) => ({ at, when, label, what }));
 }
 
 async function signedIn() {
@@ -92,6 +101,13 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect(page.body).toContain(
         `<img src="${first['imageurl'].replace('http://site.test', '').replaceAll('&', '&amp;')}" alt="">`,
       );
+
+      // The list shows the smallest size kept of it.
+      const list = await client.get(`/console/readings?month=${today.slice(0, 7)}`);
+      const thumbnail = first['imageurl']
+        .replace('http://site.test', '')
+        .replace(/-1440w\.webp\?.*$/, '-720w.webp');
+      expect(list.body).toContain(`<img class="thumbnail" src="${thumbnail}?alt=media&amp;token=`);
     });
 
     it('keeps a reading scheduled for tomorrow out of today’s answer, and lists each by its state', async () => {
@@ -115,7 +131,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       for (const day of [addDays(today, -1), today, addDays(today, 1)]) {
         const list = await client.get(`/console/readings?month=${day.slice(0, 7)}`);
         for (const [, state, title] of list.body.matchAll(
-          /<td>(Past|Today|Scheduled)<\/td>\n<td>([^<]*)<\/td>/g,
+          /<td[^>]*>(Past|Today|Scheduled)<\/td>\n<td[^>]*>([^<]*)<\/td>/g,
         )) {
           states.set(title, state);
         }
@@ -142,7 +158,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept on Every Road');
 
       await client.get(path);
-      const deleted = await client.post(`${path}/delete`, {});
+      const deleted = await client.post(`${path}/delete`, { confirmed: 'yes' });
       expect(deleted.statusCode).toBe(303);
       expect((await answer<{ id: number }>(readingsUrl)).map((item) => item.id)).not.toContain(id);
       expect((await client.get(path)).statusCode).toBe(404);
@@ -163,6 +179,74 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       );
       expect(preview.body).toContain('value="Only &lt;em&gt;a&lt;/em&gt; look"');
       expect(await site.snapshot()).toEqual(before);
+    });
+
+    it('keeps a picture chosen before a preview, shows it there, and saves it with the reading', async () => {
+      const client = await signedIn();
+      const files = stored();
+      const preview = await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+
+      // Held for the form, shown to the publisher, not yet stored for the app.
+      const held = /name="heldPicture" value="([^"]+)"/.exec(preview.body)?.[1];
+      expect(held).toMatch(/^picture-[0-9a-f]{24}-1440w\.webp$/);
+      expect(preview.body).toContain(`<img src="/console/held-pictures/${held}" alt="">`);
+      const shown = await client.get(`/console/held-pictures/${held}`);
+      expect(shown.statusCode).toBe(200);
+      expect(shown.headers['content-type']).toBe('image/webp');
+      expect(stored()).toEqual(files);
+
+      // Sent again as the preview page sends it: the file field empty, the held picture named.
+      const saved = await client.post('/console/readings', { ...reading(), heldPicture: held! });
+      expect(saved.statusCode).toBe(303);
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toContain(`/o/${held}?alt=media&token=`);
+      const picture = await site.app.inject({
+        method: 'GET',
+        url: first['imageurl'].replace('http://site.test', ''),
+      });
+      expect(picture.statusCode).toBe(200);
+      expect(stored()).toEqual([...files, held!.replace('1440w', '720w'), held!].sort());
+    });
+
+    it('keeps a picture chosen in a form sent back to be mended', async () => {
+      const client = await signedIn();
+      const refused = await addReading(client, reading({ title: '' }), await pngUpload());
+
+      expect(refused.statusCode).toBe(422);
+      const held = /name="heldPicture" value="([^"]+)"/.exec(refused.body)?.[1];
+      expect(held).toBeDefined();
+      await client.post('/console/readings', { ...reading(), heldPicture: held! });
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toContain(held);
+    });
+
+    it.each([
+      ['a stored picture’s name', 'reading-a.jpg'],
+      ['a path out of the folder', '../halvora-media/reading-a.jpg'],
+      ['a held name never given out', `picture-${'0'.repeat(24)}-1440w.webp`],
+    ])('saves no picture for a form naming %s as held', async (_, heldPicture) => {
+      const client = await signedIn();
+      await client.get('/console/readings/new');
+      const saved = await client.post('/console/readings', { ...reading(), heldPicture });
+
+      expect(saved.statusCode).toBe(303);
+      const [first] = await answer<Record<string, string>>(readingsUrl);
+      expect(first['imageurl']).toBe('');
+      expect((await client.get(`/console/held-pictures/${heldPicture}`)).statusCode).toBe(404);
+    });
+
+    it('drops a held picture that was never saved after a day', async () => {
+      const client = await signedIn();
+      const first = await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+      const held = /name="heldPicture" value="([^"]+)"/.exec(first.body)![1];
+      const folder = join(site.config.storageDir, 'held', STORAGE_BUCKET);
+      const dayAndMinuteAgo = new Date(Date.now() - 24 * 60 * 60_000 - 60_000);
+      for (const file of readdirSync(folder))
+        utimesSync(join(folder, file), dayAndMinuteAgo, dayAndMinuteAgo);
+      await addReading(client, reading({ intent: 'preview' }), await pngUpload());
+
+      expect(readdirSync(folder)).not.toContain(held);
+      expect(readdirSync(folder)).toHaveLength(2);
     });
 
     it.each([
@@ -273,7 +357,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
     const payload =
       '<script>alert(1)</script><img src=x onerror=alert(2)><b onclick="alert(3)">bold</b>';
 
-    it('are stored inert in every reading field and shown as text in the console', async () => {
+    it('reach the app inert from every reading field and show as text in the console', async () => {
       const client = await signedIn();
       const added = await addReading(
         client,
@@ -288,7 +372,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
         await client.get(added.headers.location!),
         await client.get('/console/readings'),
       ]) {
-        expect(page.body).not.toMatch(/<script|<img src=x|onerror|onclick/);
+        expect(page.body).not.toMatch(/<script|<img src=x|<b onclick/);
         expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
       }
     });
@@ -316,6 +400,84 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
     });
   });
 
+  describe('a deletion', () => {
+    it('is asked once more, and can be undone, bringing the reading back as it was', async () => {
+      const client = await signedIn();
+      const added = await addReading(
+        client,
+        reading({ title: 'Kept for undo' }),
+        await pngUpload(),
+      );
+      const path = added.headers.location!;
+      await client.get(path);
+      const before = await site.snapshot();
+      const asked = await client.post(`${path}/delete`, {});
+
+      expect(asked.statusCode).toBe(200);
+      expect(asked.body).toContain('The reading &quot;Kept for undo&quot; leaves the app at once.');
+      expect(await site.snapshot()).toEqual(before);
+
+      const deleted = await client.submit(`${path}/delete`, { confirmed: 'yes' });
+      expect(deleted.body).toContain('The reading is deleted.');
+      expect((await answer<{ title: string }>(readingsUrl)).map((r) => r.title)).not.toContain(
+        'Kept for undo',
+      );
+      const keys = /name="keys" value="([^"]+)"/.exec(deleted.body)![1];
+      const back = /name="back" value="([^"]+)"/.exec(deleted.body)![1];
+      await client.submit('/console/undo', { keys, back });
+
+      expect(await site.snapshot()).toEqual(before);
+      expect((await answer<{ title: string }>(readingsUrl))[0].title).toBe('Kept for undo');
+      expect((await client.get(path)).statusCode).toBe(200);
+      expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+        `Undid: Deleted the reading of ${today}, &quot;Kept for undo&quot;`,
+      );
+    });
+  });
+
+  describe('a copy on another date', () => {
+    it('adds the same reading, picture and all, on the day chosen, and leaves the original', async () => {
+      const client = await signedIn();
+      const added = await addReading(
+        client,
+        reading({ publishOn: '2026-12-25', title: 'Christmas' }),
+        await pngUpload(),
+      );
+      const edit = await client.get(added.headers.location!);
+      // Offered a year on by default, for a yearly reading.
+      expect(edit.body).toContain('name="publishOn" type="date" value="2027-12-25"');
+      const copied = await client.post(`${added.headers.location!}/copy`, {
+        publishOn: '2027-12-25',
+      });
+
+      expect(copied.statusCode).toBe(303);
+      expect(copied.headers.location).not.toBe(added.headers.location);
+      const { readings } = await site.snapshot();
+      const [original, copy] = readings.filter((r) => r.title === 'Christmas');
+      expect(original.publishOn).toBe('2026-12-25');
+      expect(copy).toEqual({ ...original, id: copy.id, publishOn: '2027-12-25' });
+      expect(original.picture).not.toBe('');
+      expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+        'Copied the reading of 2026-12-25, &quot;Christmas&quot; to 2027-12-25',
+      );
+    });
+
+    it.each([
+      ['no date', {}],
+      ['a day that is not in the calendar', { publishOn: '2027-02-30' }],
+    ])('refuses %s calmly and adds nothing', async (_, form) => {
+      const client = await signedIn();
+      const added = await addReading(client, reading({ publishOn: '2027-02-28' }));
+      await client.get(added.headers.location!);
+      const before = await site.snapshot();
+      const refused = await client.post(`${added.headers.location!}/copy`, form);
+
+      expect(refused.statusCode).toBe(422);
+      expect(refused.body).toContain('Please choose the date to copy to.');
+      expect(await site.snapshot()).toEqual(before);
+    });
+  });
+
   describe('quotes in the console', () => {
     it('adds, edits and deletes a quote, and the app’s answer follows', async () => {
       const client = await signedIn();
@@ -333,7 +495,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       expect((await answer<{ title: string }>(quotesUrl))[0].title).toBe('Better words');
 
       await client.get(path);
-      await client.post(`${path}/delete`, {});
+      await client.post(`${path}/delete`, { confirmed: 'yes' });
       expect(
         (await answer<{ title: string }>(quotesUrl)).map((quote) => quote.title),
       ).not.toContain('Better words');
@@ -356,7 +518,7 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       await client.get(path);
       await client.post(`${path}/move`, { publishOn: '2027-03-02' });
       await client.get(path);
-      await client.post(`${path}/delete`, {});
+      await client.post(`${path}/delete`, { confirmed: 'yes' });
       await client.get('/console/quotes/new');
       const quote = await client.post('/console/quotes', {
         publishOn: '2027-03-01',
@@ -372,18 +534,125 @@ describe.each(testEngines())('content in the console on %s', (_, openStore) => {
       });
 
       const trail = await client.get('/console/audit');
-      const rows = [
-        ...trail.body.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g),
-      ].map(([, at, label, what]) => ({ at, label, what }));
+      const rows = auditRows(trail.body);
       expect(rows.map(({ label, what }) => `${label}: ${what}`)).toEqual([
-        'moderator: Changed the text of the quote of 2027-03-01, &quot;Return to me&quot;',
+        'moderator: Changed the quote of 2027-03-01, &quot;Return to me&quot;: the text from &quot;Return to me&quot; to &quot;Return to me with all your heart&quot;',
         'moderator: Added the quote of 2027-03-01, &quot;Return to me&quot;',
         'moderator: Deleted the reading of 2027-03-02, &quot;Lent begins&quot;',
-        'moderator: Moved the reading of 2027-03-01, &quot;Lent begins&quot; to 2027-03-02',
-        'moderator: Changed the line above the title of the reading of 2027-03-01, &quot;Lent begins&quot;',
+        'moderator: Moved the reading &quot;Lent begins&quot; from 2027-03-01 to 2027-03-02',
+        'moderator: Changed the reading of 2027-03-01, &quot;Lent begins&quot;: the line above the title from &quot;&lt;em&gt;Psalm 121:8&lt;/em&gt;&quot; to &quot;Joel 2:12&quot;',
         'moderator: Added the reading of 2027-03-01, &quot;Lent begins&quot;',
       ]);
       for (const { at } of rows) expect(Date.now() - Date.parse(at)).toBeLessThan(60_000);
     });
+
+    it('shows each time on the site’s clock, with its zone named', async () => {
+      await site.close();
+      site = await openTestSite({ timeZone: 'Europe/Berlin' }, fixtureSeed, openStore);
+      const client = await signedIn();
+      await addReading(client, reading({ publishOn: '2027-03-01' }));
+
+      const [entry] = auditRows((await client.get('/console/audit')).body);
+      const berlin = new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Berlin',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(new Date(entry.at));
+      expect(entry.when).toMatch(
+        new RegExp(`^[A-Z][a-z]{2} \\d{1,2} [A-Z][a-z]{2} \\d{4}, ${berlin} CES?T$`),
+      );
+    });
+  });
+
+  describe('text as typed', () => {
+    const typed = 'Faith & Hope, 2 < 3';
+
+    it.each([
+      ['reading', '/console/readings', reading({ title: typed }), 'title'],
+      ['quote', '/console/quotes', { publishOn: today, title: typed, intent: 'save' }, 'title'],
+    ])(
+      'comes back exactly in the %s’s edit field and the audit trail, and right in the app',
+      async (kind, base, fields, name) => {
+        const client = await signedIn();
+        await client.get(`${base}/new`);
+        const added = await client.post(base, { ...fields, publishOn: today });
+        const edit = await client.get(added.headers.location!);
+
+        // Escaped once for the page: a browser shows it as typed.
+        const once = 'Faith &amp; Hope, 2 &lt; 3';
+        expect(edit.body).toMatch(
+          new RegExp(`(value="${once}"|name="${name}"[^>]*>${once}</textarea>)`),
+        );
+        expect(auditRows((await client.get('/console/audit')).body)[0].what).toBe(
+          `Added the ${kind} of ${today}, &quot;${once}&quot;`,
+        );
+        const feed = kind === 'reading' ? readingsUrl : quotesUrl;
+        const [first] = await answer<{ title: string }>(feed);
+        // The reading's title is markup to the app, the quote's plain text.
+        expect(first.title).toBe(kind === 'reading' ? 'Faith &amp; Hope, 2 &lt; 3' : typed);
+      },
+    );
+  });
+});
+
+describe('how far ahead content is scheduled', () => {
+  const today = todayIn('UTC');
+  const on = (days: number) => addDays(today, days);
+  // "Sun 31 Jan", as the runway line names a day.
+  const named = (days: number) => {
+    const { ddd, dd, mm } = calendarLeaf(on(days));
+    return `${ddd} ${Number(dd)} ${mm}${on(days).slice(0, 4) === today.slice(0, 4) ? '' : ` ${on(days).slice(0, 4)}`}`;
+  };
+  afterEach(() => site.close());
+
+  it.each([
+    [
+      'warns when the last reading is in three days',
+      [0, 1, 2, 3],
+      {},
+      [`Readings until ${named(3)}, 3 days`, 'Readings run out in 3 days: please schedule more.'],
+    ],
+    [
+      'warns from the number of days set',
+      [0, 1, 2, 3],
+      { contentRunwayDays: 3 },
+      [`Readings until ${named(3)}, 3 days`],
+    ],
+    [
+      'warns when today has no reading',
+      [-1, 1, 2, 3, 4, 5, 6, 7, 8],
+      {},
+      [
+        `Readings until ${named(8)}, 8 days`,
+        'No reading is dated today: the app shows the one before it.',
+      ],
+    ],
+    [
+      'warns when nothing is scheduled',
+      [-2, -1],
+      {},
+      [
+        'Readings: none scheduled from today on',
+        'No reading is dated today: the app shows the one before it.',
+        'Please schedule readings for the days ahead.',
+      ],
+    ],
+  ])('%s', async (_, days, settings, expected) => {
+    site = await openTestSite(
+      { timeZone: 'UTC', ...settings },
+      {
+        ...fixtureSeed,
+        readings: days.map((day) => ({ ...fixtureSeed.readings[0], publishOn: on(day) })),
+        quotes: [0, 11].map((day) => ({ ...fixtureSeed.quotes[0], publishOn: on(day) })),
+      },
+    );
+    const client = consoleClient(site);
+    await client.signIn();
+    const page = await client.get('/console/readings');
+    const runway = /<section class="runway"[^>]*>([\s\S]*?)<\/section>/.exec(page.body)![1];
+    const lines = [...runway.matchAll(/<p[^>]*>([^<]*)<\/p>/g)].map(([, text]) => text);
+
+    expect(lines).toEqual([...expected, `Quotes until ${named(11)}, 11 days`]);
   });
 });

@@ -52,6 +52,24 @@ describe('moderation in the console', () => {
     expect(page.body).not.toMatch(/<script|<img|<b>/);
   });
 
+  it('shows in the menu of every page how many requests are waiting', async () => {
+    const client = await signedIn();
+    const waitingIn = async (path: string) =>
+      /Prayer requests <span class="count">(\d+)<span class="skip"> waiting/.exec(
+        (await client.get(path)).body,
+      )?.[1];
+
+    expect(await waitingIn('/console/readings')).toBe('2');
+    expect(await waitingIn('/console/moderation')).toBe('2');
+    // A search shows fewer, and the menu still counts them all.
+    expect(await waitingIn('/console/moderation?search=Bert')).toBe('2');
+    await client.get('/console/moderation');
+    await client.submit('/console/moderation/2', { decision: 'approve' });
+    expect(await waitingIn('/console/audit')).toBe('1');
+    await client.submit('/console/moderation/4', { decision: 'reject', confirmed: 'yes' });
+    expect((await client.get('/console/wall')).body).not.toContain('class="count"');
+  });
+
   it('puts an approved request on the wall, and records who did it', async () => {
     const client = await signedIn();
     await client.get('/console/moderation');
@@ -64,14 +82,17 @@ describe('moderation in the console', () => {
     expect(wall.json()).toContainEqual({ id: 2, name: 'Bert', count: 0, message: 'Waiting one' });
     const audit = await client.get('/console/audit');
     expect(audit.body).toContain(
-      '<td>moderator</td><td>Approved the prayer request 2 from Bert</td>',
+      '<td data-label="Who">moderator</td><td class="text" data-label="What">Approved the prayer request 2 from Bert</td>',
     );
   });
 
   it('keeps a rejected request off the wall and out of the pending list', async () => {
     const client = await signedIn();
     await client.get('/console/moderation');
-    const answer = await client.submit('/console/moderation/4', { decision: 'reject' });
+    const answer = await client.submit('/console/moderation/4', {
+      decision: 'reject',
+      confirmed: 'yes',
+    });
 
     expect(answer.body).toContain('Rejected the request from Dan.');
     expect(names(await site.pending())).toEqual(['Bert']);
@@ -79,8 +100,13 @@ describe('moderation in the console', () => {
   });
 
   it.each([
-    ['an already decided request', '2', { decision: 'reject' }, /no longer waiting/],
-    ['an approved request', '1', { decision: 'reject' }, /no longer waiting/],
+    [
+      'an already decided request',
+      '2',
+      { decision: 'reject', confirmed: 'yes' },
+      /no longer waiting/,
+    ],
+    ['an approved request', '1', { decision: 'reject', confirmed: 'yes' }, /no longer waiting/],
     ['an unknown request', '999', { decision: 'approve' }, /no longer waiting/],
     ['an id with a leading zero', '04', { decision: 'approve' }, /no longer waiting/],
     ['an unknown decision', '4', { decision: 'delete' }, /choose Approve or Reject/],
@@ -101,17 +127,19 @@ describe('moderation in the console', () => {
     const client = await signedIn();
     const wallPage = await client.get('/console/wall');
     expect(wallPage.body).toContain('3 requests are on the wall');
-    const answer = await client.submit('/console/wall/5/hide', {});
+    // The first page has no page before it to come back to.
+    expect(wallPage.body).not.toContain('name="before"');
+    const answer = await client.submit('/console/wall/5/hide', { confirmed: 'yes' });
 
     expect(answer.body).toContain('Hid the request from Eve; it is no longer on the prayer wall.');
     expect(names(await site.wall())).toEqual(['Ada', 'Cleo']);
     const wall = await site.app.inject({ method: 'GET', url: wallUrl });
     expect(names(wall.json())).not.toContain('Eve');
-    expect((await client.submit('/console/wall/5/hide', {})).body).toContain(
+    expect((await client.submit('/console/wall/5/hide', { confirmed: 'yes' })).body).toContain(
       'That request is not on the wall any more.',
     );
     expect((await client.get('/console/audit')).body).toContain(
-      'Hid the prayer request 5 from the wall',
+      'Hid the prayer request 5 from Eve from the wall',
     );
   });
 
@@ -220,5 +248,184 @@ describe('moderation at 10,000 pending requests', () => {
     expect(answer.body).toContain('9,999 requests are waiting');
     expect(shownNames(answer.body)[0]).toBe('Waiting 101');
     expect(shownNames(answer.body)).not.toContain('Waiting 120');
+  });
+});
+
+describe('changes asked once more and taken back', () => {
+  beforeEach(async () => {
+    site = await openTestSite();
+  });
+
+  /** The Undo on the page shown: its keys and where it leads back to. */
+  const undoOf = (body: string) => ({
+    keys: /name="keys" value="([^"]+)"/.exec(body)?.[1],
+    back: /name="back" value="([^"]+)"/.exec(body)?.[1],
+  });
+
+  it.each([
+    [
+      'a rejection',
+      '/console/moderation/2',
+      { decision: 'reject' },
+      'Reject this request?',
+      'Rejected the request from Bert.',
+      'Rejected the prayer request 2 from Bert',
+    ],
+    [
+      'a hide',
+      '/console/wall/5/hide',
+      {},
+      'Hide this request from the wall?',
+      'Hid the request from Eve; it is no longer on the prayer wall.',
+      'Hid the prayer request 5 from Eve from the wall',
+    ],
+  ])(
+    'asks before %s, then undoes it from the page it returns to',
+    async (_, path, form, question, notice, what) => {
+      const client = await signedIn();
+      await client.get('/console/moderation');
+      const before = await site.snapshot();
+      const asked = await client.post(path, form);
+
+      expect(asked.statusCode).toBe(200);
+      expect(asked.body).toContain(question);
+      expect(asked.body).toContain('name="confirmed" value="yes"');
+      expect(await site.snapshot()).toEqual(before);
+
+      const done = await client.submit(path, { ...form, confirmed: 'yes' });
+      expect(done.body).toContain(notice);
+      expect(await site.snapshot()).not.toEqual(before);
+      const undo = undoOf(done.body);
+      expect(undo.keys).toBeDefined();
+
+      const undone = await client.submit('/console/undo', { keys: undo.keys!, back: undo.back! });
+      expect(undone.body).toContain('Undone: it is back as it was.');
+      expect(await site.snapshot()).toEqual(before);
+      const trail = (await client.get('/console/audit')).body;
+      expect(trail).toContain(`Undid: ${what}`);
+      // Used once: the trail offers it no more, and a second try changes nothing.
+      expect(trail).not.toContain(undo.keys);
+      expect(
+        (await client.submit('/console/undo', { keys: undo.keys!, back: '/console/audit' })).body,
+      ).toContain('That change was undone already.');
+    },
+  );
+
+  it('offers each Undo in the audit trail for the time set, and no longer after it', async () => {
+    await site.close();
+    site = await openTestSite({ undoHours: 1e-9 });
+    const client = await signedIn();
+    await client.get('/console/wall');
+    const done = await client.submit('/console/wall/5/hide', { confirmed: 'yes' });
+    const { keys } = undoOf(done.body);
+
+    expect((await client.get('/console/audit')).body).not.toContain('action="/console/undo"');
+    expect(
+      (await client.submit('/console/undo', { keys: keys!, back: '/console/wall' })).body,
+    ).toContain('That change can no longer be undone.');
+    expect(names(await site.wall())).toEqual(['Ada', 'Cleo']);
+  });
+
+  it('undoes from the audit trail, and leads back only into the console', async () => {
+    const client = await signedIn();
+    await client.get('/console/wall');
+    await client.submit('/console/wall/1/hide', { confirmed: 'yes' });
+    const trail = await client.get('/console/audit');
+    const { keys } = undoOf(trail.body);
+    const undone = await client.post('/console/undo', { keys: keys!, back: '//elsewhere.example' });
+
+    expect(undone.headers.location).toBe('/console/audit');
+    expect(names(await site.wall())).toEqual(['Ada', 'Cleo', 'Eve']);
+  });
+});
+
+describe('a busy wall', () => {
+  const busy = {
+    ...fixtureSeed,
+    requests: [
+      ...fixtureSeed.requests,
+      ...['Faith', 'Gideon', 'Hope', 'Ivo'].map((name, at) => ({
+        name,
+        email: '',
+        phone: null,
+        message: at % 2 === 0 ? `For my brother's exam` : 'For rain on the farm',
+        count: 0,
+        status: 'pending' as const,
+      })),
+    ],
+  };
+  beforeEach(async () => {
+    site = await openTestSite({}, busy);
+  });
+
+  it.each([
+    ['a name, in any case', 'GIDEON', ['Gideon']],
+    ['the text', 'exam', ['Faith', 'Hope']],
+    ['a mark that a pattern would read as any', '%', []],
+  ])('searches the waiting requests by %s', async (_, search, found) => {
+    const client = await signedIn();
+    const page = await client.get(`/console/moderation?search=${encodeURIComponent(search)}`);
+    const shown = [...page.body.matchAll(/<h2 id="request-\d+">([^<]*)<\/h2>/g)].map(([, n]) => n);
+
+    expect(shown).toEqual(found);
+  });
+
+  it('searches the wall by name or text', async () => {
+    const client = await signedIn();
+    const page = await client.get('/console/wall?search=exams');
+
+    expect(page.body).toContain('1 request is on the wall with “exams” in the name or text');
+    expect(page.body).toContain('<td class="name" data-label="Name">Cleo</td>');
+    expect(page.body).not.toContain('>Ada<');
+  });
+
+  it('approves several at once, each with its own audit entry, and puts them on the wall', async () => {
+    const client = await signedIn();
+    const list = await client.get('/console/moderation?search=farm');
+    const ids = [...list.body.matchAll(/name="(request-\d+)"/g)].map(([, name]) => name);
+    expect(ids).toHaveLength(2);
+    const approved = await client.submit('/console/moderation', {
+      decision: 'approve',
+      search: 'farm',
+      ...Object.fromEntries([...ids, 'request-2'].map((name) => [name, 'yes'])),
+    });
+
+    expect(approved.body).toContain('Approved 3 requests; they are now on the prayer wall.');
+    const wall = await site.app.inject({ method: 'GET', url: wallUrl });
+    expect(names(wall.json())).toEqual(expect.arrayContaining(['Gideon', 'Ivo', 'Bert']));
+    const trail = (await client.get('/console/audit')).body;
+    for (const name of ['Gideon', 'Ivo', 'Bert']) expect(trail).toContain(`from ${name}</td>`);
+  });
+
+  it('asks once before rejecting several, and takes all of them back with one Undo', async () => {
+    const client = await signedIn();
+    await client.get('/console/moderation');
+    const picked = { 'request-2': 'yes', 'request-4': 'yes' };
+    const asked = await client.post('/console/moderation', { decision: 'reject', ...picked });
+    expect(asked.body).toContain('Reject 2 requests?');
+    expect(asked.body).toContain('<li>Bert: Waiting one</li>');
+    expect(await site.pending()).toHaveLength(6);
+
+    const done = await client.submit('/console/moderation', {
+      decision: 'reject',
+      confirmed: 'yes',
+      ...picked,
+    });
+    expect(done.body).toContain('Rejected 2 requests.');
+    expect(names(await site.pending())).not.toContain('Bert');
+    const keys = /name="keys" value="([^"]+)"/.exec(done.body)![1];
+    expect(keys.split(' ')).toHaveLength(2);
+    await client.submit('/console/undo', { keys, back: '/console/moderation' });
+    expect(names(await site.pending())).toEqual(expect.arrayContaining(['Bert', 'Dan']));
+  });
+
+  it('asks to check some first when none are checked', async () => {
+    const client = await signedIn();
+    await client.get('/console/moderation');
+    const before = await site.snapshot();
+    const answer = await client.submit('/console/moderation', { decision: 'approve' });
+
+    expect(answer.body).toContain('Please check the requests to decide first.');
+    expect(await site.snapshot()).toEqual(before);
   });
 });

@@ -34,6 +34,9 @@ export function parsePublisherTokens(list: string | undefined, moderatorToken?: 
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+/** What a session keeps of the token it was opened with: never the token itself. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex');
+
 /** Compares through digests, so neither the length nor the content of a guess shows in timing. */
 export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));

@@ -61,12 +61,14 @@ export function signInPages(
         `Too many wrong tokens were sent from this address. Please try again in ${config.signInWindowMinutes} minutes.`,
       );
     }
-    const label = labelOfToken(config.publisherTokens, fields.token ?? '');
+    const token = fields.token ?? '';
+    const label = labelOfToken(config.publisherTokens, token);
     if (label === undefined) return again(403, 'That token is not right.');
     await store.clearSignInFailures(address);
     await openSession(request, reply, {
       store,
       label,
+      token,
       minutes: config.sessionMinutes,
       publicUrl: config.publicUrl,
     });

@@ -1,4 +1,5 @@
 // Signing in and out of the console, and the limit on failed attempts.
+import { buildServer } from '../app';
 import { consoleClient } from '../testing/console-client';
 import { moderatorToken, openTestSite, type TestSite } from '../testing/test-site';
 
@@ -190,5 +191,42 @@ describe('signing in', () => {
     expect((await client.get('/console/moderation')).statusCode).toBe(303);
     for (const [name, value] of copied) client.cookies.set(name, value);
     expect((await client.get('/console/moderation')).statusCode).toBe(303);
+  });
+});
+
+describe('a session whose token is no longer configured', () => {
+  beforeEach(async () => {
+    site = await openTestSite({ publisherTokens });
+  });
+
+  it.each([
+    ['taken out', [publisherTokens[1]]],
+    ['changed', [{ label: 'Anna', token: 'anna-token-new-77e1' }, publisherTokens[1]]],
+  ])('ends once its token is %s, and the other publishers’ sessions go on', async (_, tokens) => {
+    const anna = consoleClient(site);
+    await anna.signIn('anna-token-1b9c');
+    const moderator = consoleClient(site);
+    await moderator.signIn();
+    await anna.get('/console/readings');
+    const csrf = anna.lastCsrf!;
+
+    // The same database, started again with the new settings.
+    const restarted = buildServer({ ...site.config, publisherTokens: tokens }, site.store);
+    const again = (client: ReturnType<typeof consoleClient>) => {
+      const same = consoleClient({ ...site, app: restarted });
+      for (const [name, value] of client.cookies) same.cookies.set(name, value);
+      return same;
+    };
+    try {
+      const page = await again(anna).get('/console/readings');
+      expect(page.statusCode).toBe(303);
+      expect(page.headers.location).toBe('/console/sign-in');
+      const post = await again(anna).post('/console/sign-out', {}, { csrf });
+      expect(post.statusCode).toBe(303);
+      expect(post.headers.location).toBe('/console/sign-in');
+      expect((await again(moderator).get('/console/readings')).statusCode).toBe(200);
+    } finally {
+      await restarted.close();
+    }
   });
 });

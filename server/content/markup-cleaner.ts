@@ -2,7 +2,7 @@
 import sanitizeHtml from 'sanitize-html';
 
 // The markup the app renders. Anything else is kept as visible text, so a publisher sees
-// what was not taken, and a script or an event handler can never be stored as markup.
+// what was not taken, and a script or an event handler never reaches a reader as markup.
 const lineTags = ['em', 'i', 'b', 'strong', 'br'];
 const textTags = ['p', ...lineTags];
 

@@ -74,6 +74,14 @@ export async function takePicture(
   return { file: files[files.length - 1] };
 }
 
+/** Every size written for a picture taken here, by the file name `takePicture` gave it. */
+export function sizedFiles(file: string): string[] {
+  const largest = `-${pictureWidths[pictureWidths.length - 1]}w.webp`;
+  if (!file.endsWith(largest)) return [file];
+  const name = file.slice(0, -largest.length);
+  return pictureWidths.map((width) => `${name}-${width}w.webp`);
+}
+
 const notAPicture = 'That file is not a PNG, JPEG or WebP picture.';
 
 export function tooLarge(maxBytes: number): string {

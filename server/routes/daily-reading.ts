@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { calendarLeaf, todayIn } from '../content/calendar-day';
+import { cleanLineMarkup, cleanTextMarkup } from '../content/markup-cleaner';
 import { storageAddress } from '../content/storage-address';
 import { choice, errorAnswers, listDirection, listParams } from './query-schema';
 import { keptList } from '../http/kept-list';
@@ -47,9 +48,10 @@ export function dailyReadingRoutes(
           id: reading.id,
           imageurl: storageAddress(config.publicUrl, reading.picture),
           ...calendarLeaf(reading.publishOn),
-          sub: reading.sub,
-          title: reading.title,
-          reading: reading.reading,
+          // Kept as the publisher typed it; the app is given only the markup it renders.
+          sub: cleanLineMarkup(reading.sub),
+          title: cleanLineMarkup(reading.title),
+          reading: cleanTextMarkup(reading.reading),
         })),
       );
       // Readings change once a day: phones and proxies may keep one for a few minutes.

@@ -2,6 +2,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { todayIn } from '../content/calendar-day';
+import { daysAhead } from '../content/days-ahead';
 import type { Stores } from '../store/stores';
 
 // Answers within this time, even while the database hangs.
@@ -11,14 +13,19 @@ const health = Type.Object({
   status: Type.Enum(['ok', 'unavailable']),
   engine: Type.Enum(['sqlite', 'postgres']),
   database: Type.Enum(['answering', 'not answering']),
+  /** Days from today to the last reading and quote scheduled, for monitoring to warn before they run out. */
+  daysAhead: Type.Optional(Type.Object({ readings: Type.Integer(), quotes: Type.Integer() })),
 });
 
 const schema = { response: { 200: health, 503: health } };
 
-/** Whether the site is up, on which engine, and whether its database answers. */
+/** Whether the site is up, on which engine, whether its database answers, and how far content reaches. */
 export function healthRoutes(
   app: FastifyInstance,
-  { database }: { database: Pick<Stores, 'engine' | 'ping'> },
+  {
+    database,
+    timeZone,
+  }: { database: Pick<Stores, 'engine' | 'ping' | 'content'>; timeZone: string },
 ): void {
   app.withTypeProvider<TypeBoxTypeProvider>().get('/health', { schema }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
@@ -31,6 +38,13 @@ export function healthRoutes(
         return false;
       })
       .finally(() => clearTimeout(timer));
+    const today = todayIn(timeZone);
+    const ahead = answering
+      ? await Promise.all([
+          daysAhead(database.content.readings, today),
+          daysAhead(database.content.quotes, today),
+        ]).catch(() => undefined)
+      : undefined;
     return reply
       .status(answering ? 200 : 503)
       .header('cache-control', 'no-store')
@@ -38,6 +52,7 @@ export function healthRoutes(
         status: answering ? 'ok' : 'unavailable',
         engine: database.engine,
         database: answering ? 'answering' : 'not answering',
+        daysAhead: ahead && { readings: ahead[0].days, quotes: ahead[1].days },
       });
   });
 }

@@ -2,16 +2,27 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './database';
 
+/** What takes a change back: a deleted record put back as it was, or a request's status restored. */
+export type Undo =
+  | { restore: 'readings' | 'quotes'; row: { id: number } }
+  | { request: number; from: 'rejected'; to: 'pending' | 'approved' };
+
 /** Who made a change in the console, and what it was, for the audit trail. */
 export interface ChangeNote {
   label: string;
   what: string;
+  /** How the change may be taken back, under a key of the console's choosing. */
+  undo?: { key: string; change: Undo };
 }
 
-export interface AuditEntry extends ChangeNote {
+export interface AuditEntry {
   id: number;
   /** ISO 8601 time. */
   at: string;
+  label: string;
+  what: string;
+  /** The key of its Undo, while it has one: not undone yet, and not one that cannot be. */
+  undoKey: string | null;
 }
 
 /**
@@ -27,10 +38,16 @@ export function audited<Result>(
     const result = await change(trx);
     const note = noteOf(result);
     if (note !== undefined) {
-      const { label, what } = note;
+      const { label, what, undo } = note;
       await trx
         .insertInto('auditEntries')
-        .values({ at: new Date().toISOString(), label, what })
+        .values({
+          at: new Date().toISOString(),
+          label,
+          what,
+          undoKey: undo?.key ?? null,
+          undo: undo === undefined ? null : JSON.stringify(undo.change),
+        })
         .execute();
     }
     return result;

@@ -1,11 +1,14 @@
 // The console's own records: sessions, failed sign-ins and the audit trail.
 import { type Kysely, sql } from 'kysely';
-import type { AuditEntry } from './audit-trail';
+import type { AuditEntry, ChangeNote, Undo } from './audit-trail';
+import type { DataChanges } from './data-changes';
 import type { Database } from './database';
 
 export interface ConsoleSession {
   label: string;
   csrfToken: string;
+  /** A digest of the publisher token it was opened with. */
+  tokenHash: string;
 }
 
 export interface ConsoleStore {
@@ -19,19 +22,32 @@ export interface ConsoleStore {
    */
   countSignInAttempt(address: string, now: string, windowStart: string): Promise<number>;
   clearSignInFailures(address: string): Promise<void>;
-  /** The audit trail, newest first, from below the id `before`. */
-  listChanges(page: { before?: number; limit: number }): Promise<AuditEntry[]>;
+  /**
+   * The audit trail, newest first, from below the id `before`. An entry keeps its Undo key while
+   * it was made after `undoSince` and has not been undone.
+   */
+  listChanges(page: { before?: number; limit: number; undoSince?: string }): Promise<AuditEntry[]>;
+  /**
+   * Takes back the change whose Undo has `key`, if it was made after `since`, noting the undo in
+   * the trail. What stands in the way is answered: an Undo unknown, used or too old, or a record
+   * changed since (a request decided again, a record's number taken).
+   */
+  undoChange(
+    key: string,
+    since: string,
+    note: (entry: { what: string }) => ChangeNote,
+  ): Promise<'undone' | 'unknown' | 'undone already' | 'too old' | 'changed since'>;
 }
 
-export function consoleStore(db: Kysely<Database>): ConsoleStore {
+export function consoleStore(db: Kysely<Database>, changes: DataChanges): ConsoleStore {
   return {
-    async openSession({ idHash, label, csrfToken, expiresAt }) {
+    async openSession({ idHash, label, csrfToken, tokenHash, expiresAt }) {
       const now = new Date().toISOString();
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('consoleSessions').where('expiresAt', '<=', now).execute();
         await trx
           .insertInto('consoleSessions')
-          .values({ idHash, label, csrfToken, expiresAt })
+          .values({ idHash, label, csrfToken, tokenHash, expiresAt })
           .execute();
       });
     },
@@ -39,7 +55,7 @@ export function consoleStore(db: Kysely<Database>): ConsoleStore {
     findSession: (idHash, now) =>
       db
         .selectFrom('consoleSessions')
-        .select(['label', 'csrfToken'])
+        .select(['label', 'csrfToken', 'tokenHash'])
         .where('idHash', '=', idHash)
         .where('expiresAt', '>', now)
         .executeTakeFirst(),
@@ -76,10 +92,66 @@ export function consoleStore(db: Kysely<Database>): ConsoleStore {
       await db.deleteFrom('signInFailures').where('address', '=', address).execute();
     },
 
-    async listChanges({ before, limit }) {
-      let query = db.selectFrom('auditEntries').select(['id', 'at', 'label', 'what']);
+    async listChanges({ before, limit, undoSince }) {
+      let query = db
+        .selectFrom('auditEntries')
+        .select(['id', 'at', 'label', 'what', 'undoKey', 'undoneAt']);
       if (before !== undefined) query = query.where('id', '<', before);
-      return query.orderBy('id', 'desc').limit(limit).execute();
+      const entries = await query.orderBy('id', 'desc').limit(limit).execute();
+      return entries.map(({ undoneAt, undoKey, ...entry }) => ({
+        ...entry,
+        undoKey: undoneAt === null && entry.at > (undoSince ?? '') ? undoKey : null,
+      }));
+    },
+
+    async undoChange(key, since, note) {
+      type Outcome = Awaited<ReturnType<ConsoleStore['undoChange']>>;
+      let undone: Undo | undefined;
+      const outcome = await db.transaction().execute(async (trx): Promise<Outcome> => {
+        const entry = await trx
+          .selectFrom('auditEntries')
+          .select(['id', 'at', 'what', 'undo', 'undoneAt'])
+          .where('undoKey', '=', key)
+          .executeTakeFirst();
+        if (entry?.undo == null) return 'unknown';
+        if (entry.undoneAt !== null) return 'undone already';
+        if (entry.at <= since) return 'too old';
+        const change = JSON.parse(entry.undo) as Undo;
+        const done =
+          'restore' in change
+            ? await (trx as unknown as Kysely<{ dated: { id: number } }>)
+                .insertInto(change.restore as unknown as 'dated')
+                .values(change.row)
+                .onConflict((conflict) => conflict.column('id').doNothing())
+                .executeTakeFirst()
+                .then((result) => (result.numInsertedOrUpdatedRows ?? 0n) > 0n)
+            : await trx
+                .updateTable('requests')
+                .set({ status: change.to })
+                .where('id', '=', change.request)
+                .where('status', '=', change.from)
+                .executeTakeFirst()
+                .then((result) => result.numUpdatedRows > 0n);
+        if (!done) return 'changed since';
+        const now = new Date().toISOString();
+        await trx
+          .updateTable('auditEntries')
+          .set({ undoneAt: now })
+          .where('id', '=', entry.id)
+          .execute();
+        const { label, what } = note(entry);
+        await trx.insertInto('auditEntries').values({ at: now, label, what }).execute();
+        undone = change;
+        return 'undone';
+      });
+      if (undone !== undefined) {
+        if ('restore' in undone) changes.announce(undone.restore);
+        else {
+          changes.announce('wall');
+          changes.announce('pending');
+        }
+      }
+      return outcome;
     },
   };
 }

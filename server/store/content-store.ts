@@ -18,6 +18,8 @@ export interface DatedContent<Item extends { id: number; publishOn: Day }> {
   /** Every one dated from `first` to `last`, by day. */
   listBetween(first: Day, last: Day): Promise<Item[]>;
   find(id: number): Promise<Item | undefined>;
+  /** The last publish day of all, or undefined when there is none. */
+  lastDay(): Promise<Day | undefined>;
   add(item: Omit<Item, 'id'>, note: ChangeNote): Promise<number>;
   /** False when none has that id. */
   update(item: Item, note: ChangeNote): Promise<boolean>;
@@ -75,6 +77,14 @@ function datedContent<Item extends DatedRow>(
           .orderBy('id')
           .execute(),
       ),
+
+    async lastDay() {
+      const { last } = await db
+        .selectFrom(from)
+        .select((eb) => eb.fn.max<string | null>('publishOn').as('last'))
+        .executeTakeFirstOrThrow();
+      return last ?? undefined;
+    },
 
     find: (id) =>
       db.selectFrom(from).selectAll().where('id', '=', id).executeTakeFirst() as Promise<

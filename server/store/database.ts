@@ -47,6 +47,8 @@ export interface Database {
     label: string;
     csrfToken: string;
     expiresAt: string;
+    /** A digest of the publisher token the session was opened with. */
+    tokenHash: string;
   };
   signInFailures: {
     address: string;
@@ -58,5 +60,10 @@ export interface Database {
     at: string;
     label: string;
     what: string;
+    /** Named by the change's Undo button; null for a change that cannot be undone. */
+    undoKey: string | null;
+    /** An `Undo` as JSON. */
+    undo: string | null;
+    undoneAt: string | null;
   };
 }

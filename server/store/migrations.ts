@@ -6,6 +6,8 @@ import { seedContent } from './migrations/002-seed-content';
 import { rateLimits } from './migrations/010-rate-limits';
 import { unloggedRateLimits } from './migrations/011-unlogged-rate-limits';
 import { publisherConsole } from './migrations/050-publisher-console';
+import { sessionTokens } from './migrations/051-session-tokens';
+import { undo } from './migrations/052-undo';
 import type { Engine } from './database';
 import type { SeedContent } from './stores';
 
@@ -20,6 +22,8 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
     '010-rate-limits': rateLimits,
     '011-unlogged-rate-limits': unloggedRateLimits(engine),
     '050-publisher-console': publisherConsole(engine),
+    '051-session-tokens': sessionTokens,
+    '052-undo': undo,
   };
 }
 

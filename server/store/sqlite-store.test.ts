@@ -30,6 +30,8 @@ describe('SQLite store', () => {
       '010-rate-limits',
       '011-unlogged-rate-limits',
       '050-publisher-console',
+      '051-session-tokens',
+      '052-undo',
     ]);
     expect(readings).toBe(fixtureSeed.readings.length);
   });

@@ -259,6 +259,75 @@ describe.each(engines)('store on %s', (_, openStore) => {
     });
   });
 
+  describe('undoing a change', () => {
+    const undone = ({ what }: { what: string }) => ({ label: 'test', what: `Undid: ${what}` });
+    const long = '2000-01-01T00:00:00.000Z';
+
+    it('puts a deleted reading back as it was, under its own number, once', async () => {
+      const store = await open();
+      const [first] = await store.content.readings.listPublished('asc', lastDay);
+      await store.content.readings.remove(first.id, {
+        label: 'test',
+        what: 'Deleted the first',
+        undo: { key: 'k1', change: { restore: 'readings', row: first } },
+      });
+      const told: string[] = [];
+      store.changes.listen((change) => told.push(change));
+
+      expect(await store.console.undoChange('k1', long, undone)).toBe('undone');
+      expect(await store.content.readings.find(first.id)).toEqual(first);
+      expect(told).toEqual(['readings']);
+      expect(await store.console.undoChange('k1', long, undone)).toBe('undone already');
+      expect(await store.console.listChanges({ limit: 10, undoSince: long })).toMatchObject([
+        { what: 'Undid: Deleted the first', undoKey: null },
+        { what: 'Deleted the first', undoKey: null },
+      ]);
+    });
+
+    it('gives back a rejected request to the waiting and a hidden one to the wall', async () => {
+      const store = await open();
+      const wallBefore = await allApproved(store);
+      await store.wall.decideRequest(2, 'rejected', ({ id }) => ({
+        label: 'test',
+        what: 'Rejected',
+        undo: { key: 'reject', change: { request: id, from: 'rejected', to: 'pending' } },
+      }));
+      await store.wall.hideRequest(5, {
+        label: 'test',
+        what: 'Hid',
+        undo: { key: 'hide', change: { request: 5, from: 'rejected', to: 'approved' } },
+      });
+      expect(await store.console.listChanges({ limit: 10, undoSince: long })).toMatchObject([
+        { what: 'Hid', undoKey: 'hide' },
+        { what: 'Rejected', undoKey: 'reject' },
+      ]);
+
+      expect(await store.console.undoChange('reject', long, undone)).toBe('undone');
+      expect(await store.console.undoChange('hide', long, undone)).toBe('undone');
+      expect((await allPending(store)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
+      expect(await allApproved(store)).toEqual(wallBefore);
+    });
+
+    it('refuses an Undo that is too old or unknown', async () => {
+      const store = await open();
+      await store.wall.decideRequest(2, 'rejected', ({ id }) => ({
+        label: 'test',
+        what: 'Rejected',
+        undo: { key: 'reject', change: { request: id, from: 'rejected', to: 'pending' } },
+      }));
+      expect(await store.console.undoChange('reject', '2999-01-01T00:00:00.000Z', undone)).toBe(
+        'too old',
+      );
+      expect(await store.console.listChanges({ limit: 10, undoSince: '2999-01-01' })).toEqual(
+        expect.arrayContaining([expect.objectContaining({ what: 'Rejected', undoKey: null })]),
+      );
+      expect(await store.console.undoChange('none', long, undone)).toBe('unknown');
+      const before = await allPending(store);
+      expect(await store.console.undoChange('reject', long, undone)).toBe('undone');
+      expect((await allPending(store)).length).toBe(before.length + 1);
+    });
+  });
+
   it('counts sign-in attempts sent together once each, in one window', async () => {
     const store = await open();
     const now = '2026-06-01T10:00:00.000Z';

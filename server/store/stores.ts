@@ -40,7 +40,7 @@ export function kyselyStores(db: Kysely<Database>, engine: Engine): Stores {
     changes,
     content: contentStore(db, changes),
     wall: wallStore(db, changes, engine),
-    console: consoleStore(db),
+    console: consoleStore(db, changes),
     async ping() {
       await sql`SELECT 1`.execute(db);
     },

@@ -1,5 +1,5 @@
 // The prayer wall: requests, prayed counts, the waiting ones and their moderation.
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { audited, type ChangeNote } from './audit-trail';
 import { coalescedCounts } from './coalesced-counts';
 import { compiledOnce } from './compiled-query';
@@ -44,13 +44,16 @@ export interface WallStore {
   raisePrayedCount(id: number): Promise<number | null>;
   /** The new request's id. Answered once committed. */
   addPendingRequest(request: NewRequest): Promise<number>;
-  /** One page of the waiting requests, oldest first, with how many wait in all. */
-  listPending(page: { offset: number; limit: number }): Promise<{
+  /**
+   * One page of the waiting requests, oldest first, with how many wait in all; with `search`,
+   * only those whose name or message holds it, in any case.
+   */
+  listPending(page: { offset: number; limit: number; search?: string }): Promise<{
     total: number;
     requests: PendingRequest[];
   }>;
-  /** One page of the approved requests, newest first, from below the id `before`. */
-  listApprovedPage(page: { before?: number; limit: number }): Promise<{
+  /** One page of the approved requests, newest first, from below the id `before`; `search` as above. */
+  listApprovedPage(page: { before?: number; limit: number; search?: string }): Promise<{
     total: number;
     requests: WallRequest[];
   }>;
@@ -63,6 +66,10 @@ export interface WallStore {
     decision: Decision,
     note: (decided: { id: number; name: string }) => ChangeNote,
   ): Promise<{ id: number; name: string } | null>;
+  /** A request of any status, for the console to name it. */
+  findRequest(
+    id: number,
+  ): Promise<{ id: number; name: string; message: string; status: string } | undefined>;
   /** Takes an approved request off the wall; null when it is not on it. */
   hideRequest(id: number, note: ChangeNote): Promise<{ id: number; name: string } | null>;
 }
@@ -146,8 +153,11 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return rows[0].id;
     },
 
-    async listPending({ offset, limit }) {
-      const waiting = db.selectFrom('requests').where('status', '=', 'pending');
+    async listPending({ offset, limit, search }) {
+      const waiting = db
+        .selectFrom('requests')
+        .where('status', '=', 'pending')
+        .where((eb) => holding(eb, search));
       const [{ total }, requests] = await Promise.all([
         waiting.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow(),
         waiting
@@ -160,8 +170,11 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return { total: Number(total), requests };
     },
 
-    async listApprovedPage({ before, limit }) {
-      const approved = db.selectFrom('requests').where('status', '=', 'approved');
+    async listApprovedPage({ before, limit, search }) {
+      const approved = db
+        .selectFrom('requests')
+        .where('status', '=', 'approved')
+        .where((eb) => holding(eb, search));
       let page = approved.select(['id', 'name', 'count', 'message']);
       if (before !== undefined) page = page.where('id', '<', before);
       const [{ total }, requests] = await Promise.all([
@@ -192,13 +205,21 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return decided;
     },
 
+    findRequest: (id) =>
+      db
+        .selectFrom('requests')
+        .select(['id', 'name', 'message', 'status'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+
     async hideRequest(id, note) {
       const hidden = await audited(
         db,
         (trx) =>
           trx
             .updateTable('requests')
-            .set({ status: 'rejected', approvedAt: null })
+            // Its approval time is kept, so that an undo puts it back where it was on the wall.
+            .set({ status: 'rejected' })
             .where('id', '=', id)
             .where('status', '=', 'approved')
             .returning(['id', 'name'])
@@ -210,4 +231,14 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
       return hidden;
     },
   };
+}
+
+/** Requests whose name or message holds `search`, in any case; all when there is none. */
+function holding(eb: ExpressionBuilder<Database, 'requests'>, search: string | undefined) {
+  if (search === undefined || search === '') return sql<boolean>`true`;
+  const pattern = `%${search.toLowerCase().replace(/[\\%_]/g, (mark) => `\\${mark}`)}%`;
+  return eb.or([
+    sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
+    sql<boolean>`lower(${eb.ref('message')}) like ${pattern} escape '\\'`,
+  ]);
 }
