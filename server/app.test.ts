@@ -1,6 +1,7 @@
 // The site as a whole: health, CORS and closing its database.
 import { storageToken } from './content/storage-token';
 import { addDays, todayIn } from './content/calendar-day';
+import { figure } from './testing/metric-figure';
 import { fixtureSeed, openTestSite, paths, type TestSite } from './testing/test-site';
 
 let site: TestSite;
@@ -38,8 +39,11 @@ describe('site', () => {
       },
     );
     const response = await site.app.inject({ method: 'GET', url: '/health' });
+    const metrics = (await site.app.inject('/metrics')).body;
 
     expect(response.json()).toMatchObject({ daysAhead: { readings: 3, quotes: 40 } });
+    expect(figure(metrics, 'halvora_content_days_ahead', 'kind="readings"')).toBe(3);
+    expect(figure(metrics, 'halvora_content_days_ahead', 'kind="quotes"')).toBe(40);
   });
 
   it.each(['http://localhost:4200', 'capacitor://localhost'])(

@@ -110,7 +110,7 @@ export function buildServer(
   app.register(prayerRequestRoutes, { config, wall, changes });
   app.register(pictureStorageRoutes, { config });
   app.register(moderationRoutes);
-  if (config.metrics) app.register(metricsRoutes, { config, wall, allProcesses });
+  if (config.metrics) app.register(metricsRoutes, { config, wall, content, allProcesses });
   // The lists come compressed already; of the rest, only the console's pages are large.
   app.register(async (pages) => {
     await pages.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });

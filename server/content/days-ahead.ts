@@ -1,6 +1,7 @@
 // How many days ahead readings or quotes are scheduled.
 import type { DatedContent } from '../store/content-store';
-import { type CalendarDay } from './calendar-day';
+import type { ContentStore } from '../store/content-store';
+import { type CalendarDay, todayIn } from './calendar-day';
 
 export interface DaysAhead {
   /** The last day scheduled from today on, if any. */
@@ -20,4 +21,17 @@ export async function daysAhead(
   const days =
     last === undefined ? 0 : Math.round((Date.parse(last) - Date.parse(today)) / 86_400_000);
   return { last, days, today: todays.length > 0 };
+}
+
+/** Days from today to the last reading and the last quote scheduled, for monitoring to warn on. */
+export async function contentDaysAhead(
+  content: Pick<ContentStore, 'readings' | 'quotes'>,
+  timeZone: string,
+): Promise<{ readings: number; quotes: number }> {
+  const today = todayIn(timeZone);
+  const [readings, quotes] = await Promise.all([
+    daysAhead(content.readings, today),
+    daysAhead(content.quotes, today),
+  ]);
+  return { readings: readings.days, quotes: quotes.days };
 }

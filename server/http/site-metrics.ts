@@ -89,3 +89,23 @@ new Gauge({
     if (count !== undefined) this.set(count);
   },
 });
+
+/** Days from today to the last reading and quote scheduled, asked of the store at each scrape. */
+let contentDaysAhead: (() => Promise<{ readings: number; quotes: number }>) | undefined;
+export function countDaysAheadWith(count: typeof contentDaysAhead): void {
+  contentDaysAhead = count;
+}
+
+new Gauge({
+  name: 'halvora_content_days_ahead',
+  help: 'Days from today to the last reading or quote scheduled; 0 when none lies ahead',
+  labelNames: ['kind'] as const,
+  registers,
+  aggregator: 'max',
+  async collect() {
+    const ahead = await contentDaysAhead?.().catch(() => undefined);
+    if (ahead === undefined) return;
+    this.set({ kind: 'readings' }, ahead.readings);
+    this.set({ kind: 'quotes' }, ahead.quotes);
+  },
+});

@@ -2,8 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { todayIn } from '../content/calendar-day';
-import { daysAhead } from '../content/days-ahead';
+import { contentDaysAhead } from '../content/days-ahead';
 import type { Stores } from '../store/stores';
 
 // Answers within this time, even while the database hangs.
@@ -38,12 +37,8 @@ export function healthRoutes(
         return false;
       })
       .finally(() => clearTimeout(timer));
-    const today = todayIn(timeZone);
-    const ahead = answering
-      ? await Promise.all([
-          daysAhead(database.content.readings, today),
-          daysAhead(database.content.quotes, today),
-        ]).catch(() => undefined)
+    const daysAhead = answering
+      ? await contentDaysAhead(database.content, timeZone).catch(() => undefined)
       : undefined;
     return reply
       .status(answering ? 200 : 503)
@@ -52,7 +47,7 @@ export function healthRoutes(
         status: answering ? 'ok' : 'unavailable',
         engine: database.engine,
         database: answering ? 'answering' : 'not answering',
-        daysAhead: ahead && { readings: ahead[0].days, quotes: ahead[1].days },
+        daysAhead,
       });
   });
 }

@@ -3,7 +3,9 @@ import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { sameSecret } from '../console/publisher-tokens';
-import { countPendingWith, siteMetrics } from '../http/site-metrics';
+import { contentDaysAhead } from '../content/days-ahead';
+import { countDaysAheadWith, countPendingWith, siteMetrics } from '../http/site-metrics';
+import type { ContentStore } from '../store/content-store';
 import type { WallStore } from '../store/wall-store';
 
 const onThisMachine = proxyAddr.compile('loopback');
@@ -14,14 +16,17 @@ export function metricsRoutes(
   {
     config,
     wall,
+    content,
     allProcesses,
   }: {
-    config: Pick<Config, 'metricsToken'>;
+    config: Pick<Config, 'metricsToken' | 'timeZone'>;
     wall: Pick<WallStore, 'listPending'>;
+    content: Pick<ContentStore, 'readings' | 'quotes'>;
     allProcesses?: () => Promise<string>;
   },
 ): void {
   countPendingWith(async () => (await wall.listPending({ offset: 0, limit: 0 })).total);
+  countDaysAheadWith(() => contentDaysAhead(content, config.timeZone));
   app.get('/metrics', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const refused = refusal(request, reply, config.metricsToken);
