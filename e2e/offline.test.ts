@@ -1,9 +1,8 @@
-import { Locator, Page, Request, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { serveBuiltApp } from './built-app-server';
 import { serviceWorkerBuild } from './service-worker-build';
+import { keptForOffline } from './service-worker-ready';
 import { SITE_URL, SW_APP_PORT, SW_APP_URL } from './site';
 
 interface WallRequest {
@@ -30,35 +29,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close();
 });
-
-/** Every file the worker fetches ahead, as its manifest lists them. */
-function prefetchedFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(join(build, 'ngsw.json'), 'utf8')) as {
-    assetGroups: { installMode: string; urls: string[] }[];
-  };
-  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-}
-
-/** Waits until the worker controls the page and holds every file it fetches ahead. */
-async function keptForOffline(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 45_000,
-    })
-    .toBe(true);
-  const files = prefetchedFiles();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          async (urls) =>
-            (await Promise.all(urls.map((url) => caches.match(url)))).filter((r) => !r).length,
-          files,
-        ),
-      { timeout: 60_000, message: 'files the worker has not kept yet' },
-    )
-    .toBe(0);
-}
 
 async function pictureLoaded(img: Locator): Promise<void> {
   await img.scrollIntoViewIfNeeded();
@@ -121,21 +91,18 @@ test.describe('the release build away from the network', () => {
     const name = `Offline reader ${Date.now()}`;
     // Answers that came from the network rather than from the worker.
     const reachedSite: string[] = [];
-    context.on('requestfinished', (r: Request) => {
-      void r.response().then((answer) => {
-        if (
-          answer &&
-          !answer.fromServiceWorker() &&
-          /api=(prayed-count|form-prayer-request-eng)/.test(r.url())
-        )
-          reachedSite.push(r.url());
-      });
+    context.on('response', (answer) => {
+      if (
+        !answer.fromServiceWorker() &&
+        /api=(prayed-count|form-prayer-request-eng)/.test(answer.url())
+      )
+        reachedSite.push(answer.url());
     });
 
     // Online: the worker is registered once the dashboard has settled, then one visit of each screen.
     await page.goto(`${SW_APP_URL}/dashboard`);
     await expect(page.locator('app-dashboard ion-card')).toHaveCount(5);
-    await keptForOffline(page);
+    await keptForOffline(page, build);
     const article = await articleScreens(page);
     const online = await readScreens(page);
 
@@ -199,7 +166,7 @@ test.describe('the release build inside the phone shell', () => {
     });
     await page.goto(`${SW_APP_URL}/prayer-wall`);
     await expect(page.locator('app-prayer-wall [data-card="request"]').first()).toBeVisible();
-    await keptForOffline(page);
+    await keptForOffline(page, build);
     const notices = page.locator('ion-toast', { hasText: 'Network was disconnected :-(' });
     await expect(page.locator('ion-toast')).toHaveCount(0);
 

@@ -10,3 +10,5 @@ export const MODERATOR_TOKEN = process.env['E2E_MODERATOR_TOKEN'] ?? 'e2e-modera
 // The release build with its service worker, served as a web host would (see built-app-server.ts).
 export const SW_APP_PORT = 4901;
 export const SW_APP_URL = `http://localhost:${String(SW_APP_PORT)}`;
+// A copy of that build that the release test changes between starts, as a new release would.
+export const RELEASE_APP_PORT = 4902;
