@@ -162,13 +162,17 @@ async function workerPrefetchKB(build: Build, url: string): Promise<number> {
         sizes.push(request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize));
     });
     await w.page.goto(url, { waitUntil: 'load' });
-    await w.page.waitForFunction(
-      async (urls) =>
-        navigator.serviceWorker.controller !== null &&
-        (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean),
-      files,
-      { timeout: 120_000, polling: 500 },
-    );
+    const kept = (urls: string[]) =>
+      w.page.evaluate(
+        async (list) =>
+          navigator.serviceWorker.controller !== null &&
+          (await Promise.all(list.map((u) => caches.match(u)))).every(Boolean),
+        urls,
+      );
+    for (let waited = 0; !(await kept(files)); waited += 500) {
+      if (waited > 120_000) throw new Error('the service worker did not keep its files');
+      await w.page.waitForTimeout(500);
+    }
     return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0) / 1024;
   } finally {
     await w.browser.close();
