@@ -75,7 +75,7 @@ async function articleScreens(page: Page, articleTitle?: string): Promise<string
   await allPicturesLoaded(cards.locator('img'), 17);
   await page.goto(`${SW_APP_URL}/prayer-list-detail/3`);
   const title = currentPage(page).locator('.title');
-  if (articleTitle) await expect(title).toHaveText(articleTitle);
+  await expect(title).toHaveText(articleTitle ?? /\w/);
   await pictureLoaded(currentPage(page).locator('img').first());
   return (await title.textContent()) ?? '';
 }
