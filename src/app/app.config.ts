@@ -87,12 +87,13 @@ export const appConfig: ApplicationConfig = {
     ),
     provideStartUpTasks(),
     provideHttpClient(),
-    // Registered once the first screen has settled: the worker then keeps the app, its pictures
-    // and the site's last answers for offline use, and serves a version it found from the next start.
+    // The worker keeps the app, its pictures and the site's last answers for offline use, and
+    // serves a version it found from the next start. Registered 5 s after start-up: registered when
+    // the app first settles, its background fetch slowed the first screen (see bench:app).
     // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- Angular's options class is filled with a literal
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: 'registerWithDelay:5000',
     }),
     { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },
     ...platformProviders(Capacitor.isNativePlatform()),
