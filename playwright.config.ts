@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_PORT, APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL } from './e2e/site';
+import { APP_PORT, APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL, SW_APP_URL } from './e2e/site';
 
 // Debian's chromium from PATH, or wherever CHROMIUM_PATH points; never a downloaded browser.
 function chromiumPath(): string {
@@ -56,7 +56,7 @@ export default defineConfig({
       env: {
         PORT: String(SITE_PORT),
         DB_PATH: join(tmpdir(), `halvora-e2e-${String(process.pid)}.db`),
-        ALLOWED_ORIGINS: APP_URL,
+        ALLOWED_ORIGINS: `${APP_URL},${SW_APP_URL}`,
         MODERATOR_TOKEN,
         STORAGE_DIR: storageDir,
         // Beyond the seed's weeks ahead, so that the console warns of content running out.

@@ -26,13 +26,14 @@ function run(command: string, args: string[], cwd: string): void {
   });
 }
 
-export function buildApp(repo: string, work: string, skip: boolean): Build {
-  const out = join(work, 'app');
+/** `folder` keeps a second checkout's build (the commit before, say) beside this one's. */
+export function buildApp(repo: string, work: string, skip: boolean, folder = 'app'): Build {
+  const out = join(work, folder);
   if (!skip || !existsSync(join(out, 'browser', 'index.html'))) {
     rmSync(out, { recursive: true, force: true });
     run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out], repo);
   }
-  return { name: 'Halvora', root: join(out, 'browser'), source: repo };
+  return { name: folder === 'app' ? 'Halvora' : folder, root: join(out, 'browser'), source: repo };
 }
 
 /** Installs the yardstick's packages again only when its lock file changed. */
@@ -85,4 +86,14 @@ export function initialSize(root: string): InitialSize {
         pending.push(m[1]);
   }
   return { raw, gzip };
+}
+
+/** The files the build's service worker fetches in the background, from its manifest; none without one. */
+export function workerPrefetchFiles(root: string): string[] {
+  const manifest = join(root, 'ngsw.json');
+  if (!existsSync(manifest)) return [];
+  const { assetGroups } = JSON.parse(readFileSync(manifest, 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  return assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
 }

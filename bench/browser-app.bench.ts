@@ -16,8 +16,8 @@ import {
   buildApp,
   buildYardstick,
   initialSize,
+  workerPrefetchFiles,
   type Build,
-  type InitialSize,
 } from './bench-builds';
 import { lighthouseScore, type LighthouseFigures } from './lighthouse-score';
 import {
@@ -41,7 +41,9 @@ Settings (environment):
   BENCH_SKIP_BUILD  1 to reuse the builds already in BENCH_WORK_DIR
   BENCH_RUNS        cold loads per figure (default 5)
   BENCH_CPU         CPU slowdown factor (default 4)
-  BENCH_PORT        first of four ports used (default 4600)
+  BENCH_PORT        first of four ports used, six with BENCH_BEFORE_DIR (default 4600)
+  BENCH_BEFORE_DIR  another checkout of the app (the commit before a change, say), built and
+                    measured beside it in the same run: start-up and Lighthouse get a column for it
   BENCH_PARTS       which parts to run, from startup,wall,big,lighthouse (default all four)
   BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3)
   CHROMIUM_PATH     the browser (default: chromium on the PATH)`;
@@ -57,6 +59,9 @@ const yardstickSource = resolve(
 );
 const work = resolve(process.env['BENCH_WORK_DIR'] ?? join(tmpdir(), 'halvora-app-bench'));
 const skipBuild = process.env['BENCH_SKIP_BUILD'] === '1';
+const beforeSource = process.env['BENCH_BEFORE_DIR']
+  ? resolve(process.env['BENCH_BEFORE_DIR'])
+  : undefined;
 const runs = Number(process.env['BENCH_RUNS'] ?? 5);
 const cpu = Number(process.env['BENCH_CPU'] ?? 4);
 const basePort = Number(process.env['BENCH_PORT'] ?? 4600);
@@ -137,6 +142,38 @@ async function coldLoad(url: string, card: string): Promise<Figures> {
       heapMB: rest.heapMB,
       nodes: rest.nodes,
     };
+  } finally {
+    await w.browser.close();
+  }
+}
+
+/**
+ * What a build's service worker fetches in the background on a first visit, until it holds every
+ * file it fetches ahead (files the first screen left in the browser's cache cost it nothing).
+ */
+async function workerPrefetchKB(build: Build, url: string): Promise<number> {
+  const files = workerPrefetchFiles(build.root);
+  if (files.length === 0) return 0;
+  const w = await openWindow();
+  try {
+    const sizes: Promise<number>[] = [];
+    w.context.on('requestfinished', (request) => {
+      if (request.serviceWorker())
+        sizes.push(request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize));
+    });
+    await w.page.goto(url, { waitUntil: 'load' });
+    const kept = (urls: string[]) =>
+      w.page.evaluate(
+        async (list) =>
+          navigator.serviceWorker.controller !== null &&
+          (await Promise.all(list.map((u) => caches.match(u)))).every(Boolean),
+        urls,
+      );
+    for (let waited = 0; !(await kept(files)); waited += 500) {
+      if (waited > 120_000) throw new Error('the service worker did not keep its files');
+      await w.page.waitForTimeout(500);
+    }
+    return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0) / 1024;
   } finally {
     await w.browser.close();
   }
@@ -268,8 +305,18 @@ interface Row {
   yardstick: string;
   ratio: string;
   target?: string;
+  /** The checkout measured beside the app (BENCH_BEFORE_DIR), and the app's ratio to it. */
+  before?: string;
+  'vs before'?: string;
   /** The same figure on a wall of two pages, where the list's size plays no part. */
   'at 40 requests'?: string;
+}
+
+/** Adds the checkout measured beside the app, when there is one, with the app's ratio to it. */
+function beside(row: Row, app: number, before: number | undefined, show: (v: number) => string) {
+  return before === undefined
+    ? row
+    : { ...row, before: show(before), 'vs before': ratio(app, before) };
 }
 
 function printTable(title: string, rows: Row[]): void {
@@ -288,19 +335,20 @@ async function main(): Promise<void> {
   const app = buildApp(repo, work, skipBuild);
   const yardstick = buildYardstick(yardstickSource, work, skipBuild);
   const serverScript = join(yardstick.source, 'e2e', 'serve.mjs');
-  const appSize = initialSize(app.root);
-  const yardstickSize = initialSize(yardstick.root);
+  const before = beforeSource ? buildApp(beforeSource, work, skipBuild, 'before') : undefined;
 
   const servedApp = await serve(app, serverScript, basePort);
   const servedYardstick = await serve(yardstick, serverScript, basePort + 1);
+  const servedBefore = before ? await serve(before, serverScript, basePort + 4) : undefined;
   try {
-    if (parts.has('startup'))
-      await printStartup(servedApp.url, servedYardstick.url, appSize, yardstickSize);
+    if (parts.has('startup')) await printStartup(servedApp, servedYardstick, servedBefore);
     if (parts.has('wall') || parts.has('big')) await printWall(servedApp.url, servedYardstick.url);
-    if (parts.has('lighthouse')) await printLighthouse(servedApp.url, servedYardstick.url);
+    if (parts.has('lighthouse'))
+      await printLighthouse(servedApp.url, servedYardstick.url, servedBefore?.url);
   } finally {
     servedApp.server.kill();
     servedYardstick.server.kill();
+    servedBefore?.server.kill();
   }
   console.log(
     `\nload average at end: ${loadavg()
@@ -309,68 +357,81 @@ async function main(): Promise<void> {
   );
 }
 
-async function printStartup(
-  appUrl: string,
-  yardstickUrl: string,
-  appSize: InitialSize,
-  yardstickSize: InitialSize,
-): Promise<void> {
+async function printStartup(app: Served, yardstick: Served, before?: Served): Promise<void> {
+  const appSize = initialSize(app.build.root);
+  const yardstickSize = initialSize(yardstick.build.root);
+  const beforeSize = before && initialSize(before.build.root);
   const appRows: Figures[] = [];
   const yardstickRows: Figures[] = [];
+  const beforeRows: Figures[] = [];
   for (let i = 0; i < runs; i++) {
-    appRows.push(await coldLoad(`${appUrl}/`, 'app-dashboard ion-card'));
-    yardstickRows.push(await coldLoad(`${yardstickUrl}/today`, 'app-home ion-card'));
+    appRows.push(await coldLoad(`${app.url}/`, 'app-dashboard ion-card'));
+    yardstickRows.push(await coldLoad(`${yardstick.url}/today`, 'app-home ion-card'));
+    if (before) beforeRows.push(await coldLoad(`${before.url}/`, 'app-dashboard ion-card'));
   }
   const a = medians(appRows);
   const y = medians(yardstickRows);
+  const b = before ? medians(beforeRows) : undefined;
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const kBs = (v: number) => `${v.toFixed(1)} kB`;
+  const MB = (v: number) => `${v.toFixed(1)} MB`;
+  const figure = (name: string, key: string, show: (v: number) => string, target?: string): Row =>
+    beside(
+      {
+        figure: name,
+        halvora: show(a[key]),
+        yardstick: show(y[key]),
+        ratio: ratio(a[key], y[key]),
+        ...(target ? { target } : {}),
+      },
+      a[key],
+      b?.[key],
+      show,
+    );
+  const prefetch = await workerPrefetchKB(app.build, `${app.url}/`);
+  const beforePrefetch = before && (await workerPrefetchKB(before.build, `${before.url}/`));
   printTable(
-    `Start-up: medians of ${runs} cold loads, ${cpu}x CPU slowdown, 390x844 (spread of first card: Halvora ${spread(appRows, 'card')} ms, yardstick ${spread(yardstickRows, 'card')} ms)`,
+    `Start-up: medians of ${runs} cold loads, ${cpu}x CPU slowdown, 390x844 (spread of first card: Halvora ${spread(appRows, 'card')} ms, yardstick ${spread(yardstickRows, 'card')} ms${before ? `, before ${spread(beforeRows, 'card')} ms` : ''})`,
     [
-      {
-        figure: 'initial JS+CSS raw',
-        halvora: kB(appSize.raw),
-        yardstick: kB(yardstickSize.raw),
-        ratio: ratio(appSize.raw, yardstickSize.raw),
-      },
-      {
-        figure: 'initial JS+CSS gzip',
-        halvora: kB(appSize.gzip),
-        yardstick: kB(yardstickSize.gzip),
-        ratio: ratio(appSize.gzip, yardstickSize.gzip),
-        target: '<= 1.05x',
-      },
-      {
-        figure: 'first contentful paint',
-        halvora: `${a['fcp'].toFixed(0)} ms`,
-        yardstick: `${y['fcp'].toFixed(0)} ms`,
-        ratio: ratio(a['fcp'], y['fcp']),
-      },
-      {
-        figure: 'first dashboard card visible',
-        halvora: `${a['card'].toFixed(0)} ms`,
-        yardstick: `${y['card'].toFixed(0)} ms`,
-        ratio: ratio(a['card'], y['card']),
-        target: '<= 1.0x',
-      },
-      {
-        figure: 'bytes loaded by the first screen',
-        halvora: `${a['ownTransferKB'].toFixed(1)} kB`,
-        yardstick: `${y['ownTransferKB'].toFixed(1)} kB`,
-        ratio: ratio(a['ownTransferKB'], y['ownTransferKB']),
-        target: '<= 1.3x',
-      },
-      {
-        figure: 'bytes with background preloading',
-        halvora: `${a['transferKB'].toFixed(1)} kB`,
-        yardstick: `${y['transferKB'].toFixed(1)} kB`,
-        ratio: ratio(a['transferKB'], y['transferKB']),
-      },
-      {
-        figure: 'JS heap',
-        halvora: `${a['heapMB'].toFixed(1)} MB`,
-        yardstick: `${y['heapMB'].toFixed(1)} MB`,
-        ratio: ratio(a['heapMB'], y['heapMB']),
-      },
+      beside(
+        {
+          figure: 'initial JS+CSS raw',
+          halvora: kB(appSize.raw),
+          yardstick: kB(yardstickSize.raw),
+          ratio: ratio(appSize.raw, yardstickSize.raw),
+        },
+        appSize.raw,
+        beforeSize?.raw,
+        kB,
+      ),
+      beside(
+        {
+          figure: 'initial JS+CSS gzip',
+          halvora: kB(appSize.gzip),
+          yardstick: kB(yardstickSize.gzip),
+          ratio: ratio(appSize.gzip, yardstickSize.gzip),
+          target: '<= 1.05x',
+        },
+        appSize.gzip,
+        beforeSize?.gzip,
+        kB,
+      ),
+      figure('first contentful paint', 'fcp', ms),
+      figure('first dashboard card visible', 'card', ms, '<= 1.0x'),
+      figure('bytes loaded by the first screen', 'ownTransferKB', kBs, '<= 1.3x'),
+      figure('bytes with background preloading', 'transferKB', kBs),
+      beside(
+        {
+          figure: "service worker's background fetch",
+          halvora: kBs(prefetch),
+          yardstick: '-',
+          ratio: '-',
+        },
+        prefetch,
+        beforePrefetch,
+        kBs,
+      ),
+      figure('JS heap', 'heapMB', MB),
     ],
   );
 }
@@ -459,37 +520,55 @@ async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
   ]);
 }
 
-async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<void> {
+async function printLighthouse(
+  appUrl: string,
+  yardstickUrl: string,
+  beforeUrl?: string,
+): Promise<void> {
   const appScores: LighthouseFigures[] = [];
   const yardstickScores: LighthouseFigures[] = [];
+  const beforeScores: LighthouseFigures[] = [];
   for (let i = 0; i < lighthouseRuns; i++) {
     appScores.push(await lighthouseScore(repo, chromiumPath, `${appUrl}/`, basePort + 2));
     yardstickScores.push(
       await lighthouseScore(repo, chromiumPath, `${yardstickUrl}/today`, basePort + 3),
     );
+    if (beforeUrl)
+      beforeScores.push(await lighthouseScore(repo, chromiumPath, `${beforeUrl}/`, basePort + 5));
   }
+  const beforeMedian = (pick: (s: LighthouseFigures) => number) =>
+    beforeUrl ? median(beforeScores.map(pick)) : undefined;
   const a = median(appScores.map((s) => s.score));
   const y = median(yardstickScores.map((s) => s.score));
+  const score = (v: number) => v.toFixed(2);
   const rows: Row[] = [
-    {
-      figure: 'performance score',
-      halvora: a.toFixed(2),
-      yardstick: y.toFixed(2),
-      ratio: ratio(a, y),
-      target: '>= 0.85',
-    },
+    beside(
+      {
+        figure: 'performance score',
+        halvora: score(a),
+        yardstick: score(y),
+        ratio: ratio(a, y),
+        target: '>= 0.85',
+      },
+      a,
+      beforeMedian((s) => s.score),
+      score,
+    ),
   ];
   for (const id of Object.keys(appScores[0].audits)) {
     const am = median(appScores.map((s) => s.audits[id]));
     const ym = median(yardstickScores.map((s) => s.audits[id]));
     const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
     const digits = unit ? 0 : 3;
-    rows.push({
-      figure: id,
-      halvora: `${am.toFixed(digits)}${unit}`,
-      yardstick: `${ym.toFixed(digits)}${unit}`,
-      ratio: ratio(am, ym),
-    });
+    const show = (v: number) => `${v.toFixed(digits)}${unit}`;
+    rows.push(
+      beside(
+        { figure: id, halvora: show(am), yardstick: show(ym), ratio: ratio(am, ym) },
+        am,
+        beforeMedian((s) => s.audits[id]),
+        show,
+      ),
+    );
   }
   printTable(
     `Lighthouse mobile (its own simulated throttling), medians of ${lighthouseRuns}`,
@@ -499,7 +578,7 @@ async function printLighthouse(appUrl: string, yardstickUrl: string): Promise<vo
   const tbt = (s: LighthouseFigures) => `TBT ${s.audits['total-blocking-time'].toFixed(0)} ms`;
   appScores.forEach((s, i) =>
     console.log(
-      `run ${i + 1}: Halvora ${s.score.toFixed(2)} (${tbt(s)}), yardstick ${yardstickScores[i].score.toFixed(2)} (${tbt(yardstickScores[i])})`,
+      `run ${i + 1}: Halvora ${s.score.toFixed(2)} (${tbt(s)}), yardstick ${yardstickScores[i].score.toFixed(2)} (${tbt(yardstickScores[i])})${beforeUrl ? `, before ${beforeScores[i].score.toFixed(2)} (${tbt(beforeScores[i])})` : ''}`,
     ),
   );
   const held = [...new Set(appScores.flatMap((s) => s.holdingBack))];

@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEnGb from '@angular/common/locales/en-GB';
-import { ApplicationConfig, LOCALE_ID, Provider, inject } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, Provider, inject, isDevMode } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -10,6 +10,7 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -86,6 +87,14 @@ export const appConfig: ApplicationConfig = {
     ),
     provideStartUpTasks(),
     provideHttpClient(),
+    // The worker keeps the app, its pictures and the site's last answers for offline use, and
+    // serves a version it found from the next start. Registered 5 s after start-up: registered when
+    // the app first settles, its background fetch slowed the first screen (see bench:app).
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- Angular's options class is filled with a literal
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWithDelay:5000',
+    }),
     { provide: OptionsPopoverService, useExisting: AppOptionsPopoverService },
     ...platformProviders(Capacitor.isNativePlatform()),
   ],
