@@ -72,29 +72,27 @@ new Gauge({
   },
 });
 
-/** How many prayer requests wait for moderation, asked of the store at each scrape. */
-let pendingCount: (() => Promise<number>) | undefined;
-export function countPendingWith(count: typeof pendingCount): void {
-  pendingCount = count;
+/** Figures asked of the store at each scrape. */
+interface StoreFigures {
+  pending: () => Promise<number>;
+  daysAhead: () => Promise<{ readings: number; quotes: number }>;
+}
+let storeFigures: StoreFigures | undefined;
+export function askStoreFor(figures: StoreFigures): void {
+  storeFigures = figures;
 }
 
+// Every process reads the same database: each of these figures is one, not a sum.
 new Gauge({
   name: 'halvora_pending_requests',
   help: 'Prayer requests waiting for moderation',
   registers,
-  // Every process reads the same database: the figure is one, not a sum.
   aggregator: 'max',
   async collect() {
-    const count = await pendingCount?.().catch(() => undefined);
+    const count = await storeFigures?.pending().catch(() => undefined);
     if (count !== undefined) this.set(count);
   },
 });
-
-/** Days from today to the last reading and quote scheduled, asked of the store at each scrape. */
-let contentDaysAhead: (() => Promise<{ readings: number; quotes: number }>) | undefined;
-export function countDaysAheadWith(count: typeof contentDaysAhead): void {
-  contentDaysAhead = count;
-}
 
 new Gauge({
   name: 'halvora_content_days_ahead',
@@ -103,7 +101,7 @@ new Gauge({
   registers,
   aggregator: 'max',
   async collect() {
-    const ahead = await contentDaysAhead?.().catch(() => undefined);
+    const ahead = await storeFigures?.daysAhead().catch(() => undefined);
     if (ahead === undefined) return;
     this.set({ kind: 'readings' }, ahead.readings);
     this.set({ kind: 'quotes' }, ahead.quotes);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { sameSecret } from '../console/publisher-tokens';
 import { contentDaysAhead } from '../content/days-ahead';
-import { countDaysAheadWith, countPendingWith, siteMetrics } from '../http/site-metrics';
+import { askStoreFor, siteMetrics } from '../http/site-metrics';
 import type { ContentStore } from '../store/content-store';
 import type { WallStore } from '../store/wall-store';
 
@@ -25,8 +25,10 @@ export function metricsRoutes(
     allProcesses?: () => Promise<string>;
   },
 ): void {
-  countPendingWith(async () => (await wall.listPending({ offset: 0, limit: 0 })).total);
-  countDaysAheadWith(() => contentDaysAhead(content, config.timeZone));
+  askStoreFor({
+    pending: async () => (await wall.listPending({ offset: 0, limit: 0 })).total,
+    daysAhead: () => contentDaysAhead(content, config.timeZone),
+  });
   app.get('/metrics', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const refused = refusal(request, reply, config.metricsToken);
