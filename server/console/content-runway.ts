@@ -34,12 +34,10 @@ export async function contentRunway(
         };
       }
       if (days < runwayDays) {
-        warnings.push(
-          `${plural} run out in ${days === 1 ? '1 day' : `${days} days`}: please schedule more.`,
-        );
+        warnings.push(`${plural} run out in ${dayCount(days)}: please schedule more.`);
       }
       return {
-        line: `${plural} until ${dayName(last, today)}, ${days === 1 ? '1 day' : `${days} days`}`,
+        line: `${plural} until ${dayName(last, today)}, ${dayCount(days)}`,
         warnings,
       };
     }),
@@ -52,3 +50,5 @@ function dayName(day: CalendarDay, today: CalendarDay): string {
   const year = day.slice(0, 4) === today.slice(0, 4) ? '' : ` ${day.slice(0, 4)}`;
   return `${ddd} ${Number(dd)} ${mm}${year}`;
 }
+
+const dayCount = (days: number) => (days === 1 ? '1 day' : `${String(days)} days`);

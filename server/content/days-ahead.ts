@@ -1,6 +1,5 @@
 // How many days ahead readings or quotes are scheduled.
-import type { DatedContent } from '../store/content-store';
-import type { ContentStore } from '../store/content-store';
+import type { ContentStore, DatedContent } from '../store/content-store';
 import { type CalendarDay, todayIn } from './calendar-day';
 
 export interface DaysAhead {
