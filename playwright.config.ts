@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { RUN_FOLDER } from './e2e/run-folder';
 import { APP_PORT, APP_URL, MODERATOR_TOKEN, SITE_PORT, SITE_URL, SW_APP_URL } from './e2e/site';
 
 // Debian's chromium from PATH, or wherever CHROMIUM_PATH points; never a downloaded browser.
@@ -19,12 +19,14 @@ function chromiumPath(): string {
 }
 
 // Pictures uploaded through the console land in a copy of the site's picture storage, not in the repo.
-const storageDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-storage-'));
-cpSync('server/storage', storageDir, { recursive: true });
+const storageDir = join(RUN_FOLDER, 'storage');
+// The test workers read this config again: the copy is made once, by the run itself.
+if (!existsSync(storageDir)) cpSync('server/storage', storageDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  globalTeardown: './e2e/run-folder.ts',
   fullyParallel: false,
   workers: 1,
   // A test that passes only on a second try is a fault to fix, not to hide.
@@ -55,7 +57,7 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         PORT: String(SITE_PORT),
-        DB_PATH: join(tmpdir(), `halvora-e2e-${String(process.pid)}.db`),
+        DB_PATH: join(RUN_FOLDER, 'site.db'),
         ALLOWED_ORIGINS: `${APP_URL},${SW_APP_URL}`,
         MODERATOR_TOKEN,
         STORAGE_DIR: storageDir,

@@ -9,10 +9,10 @@ import {
   readdirSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { serveBuiltApp } from './built-app-server';
 import { serviceWorkerBuild } from './service-worker-build';
+import { RUN_FOLDER } from './run-folder';
 import { keptForOffline } from './service-worker-ready';
 import { RELEASE_APP_PORT } from './site';
 
@@ -31,7 +31,7 @@ let chunk: string;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  served = join(mkdtempSync(join(tmpdir(), 'halvora-e2e-release-')), 'browser');
+  served = join(mkdtempSync(join(RUN_FOLDER, 'release-')), 'browser');
   cpSync(serviceWorkerBuild(), served, { recursive: true });
   chunk = readdirSync(served).find((file) => file.startsWith('chunk-'))!;
   server = await serveBuiltApp(served, RELEASE_APP_PORT);
