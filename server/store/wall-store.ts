@@ -113,12 +113,17 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
             )
           ).rows.at(0)?.raised;
   // One row a statement: two processes raising the same rows can never wait on each other in turn.
-  const raisePrayedCount = coalescedCounts(async (id, by) => {
-    const raised = (await raise(id, by)) ?? null;
-    if (raised === null) return null;
-    changes.announce('counts');
-    return raised;
-  });
+  // On PostgreSQL several raises of one row may be on their way from each process: while one waits
+  // for its flush the next takes the row.
+  const raisePrayedCount = coalescedCounts(
+    async (id, by) => {
+      const raised = (await raise(id, by)) ?? null;
+      if (raised === null) return null;
+      changes.announce('counts');
+      return raised;
+    },
+    engine === 'sqlite' ? 1 : 2,
+  );
   const addPending = compiledOnce(
     (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
       db
