@@ -55,6 +55,26 @@ describe('prayed counts that arrive together', () => {
     ]);
   });
 
+  it('keeps as many raises of one id on their way as it may, gathering the rest into the next', async () => {
+    const db = rows({ 1: 0 });
+    const count = coalescedCounts(db.raise, 2);
+
+    const first = count(1);
+    await vi.waitFor(() => expect(db.raises).toHaveLength(1));
+    const second = count(1);
+    await vi.waitFor(() => expect(db.raises).toHaveLength(2));
+    const later = Promise.all([count(1), count(1)]);
+    await db.letGo();
+    await db.letGo();
+
+    expect([await first, await second, ...(await later)]).toEqual([1, 2, 3, 4]);
+    expect(db.raises).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 2],
+    ]);
+  });
+
   it('fails every answer of a raise that fails, and counts on afterwards', async () => {
     const db = rows({ 1: 0 });
     const count = coalescedCounts(db.raise);

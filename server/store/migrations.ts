@@ -5,6 +5,7 @@ import { schema } from './migrations/001-schema';
 import { seedContent } from './migrations/002-seed-content';
 import { rateLimits } from './migrations/010-rate-limits';
 import { unloggedRateLimits } from './migrations/011-unlogged-rate-limits';
+import { prayedCountProcedure } from './migrations/012-prayed-count-procedure';
 import { publisherConsole } from './migrations/050-publisher-console';
 import { sessionTokens } from './migrations/051-session-tokens';
 import { undo } from './migrations/052-undo';
@@ -21,6 +22,7 @@ function migrations(engine: Engine, seed: () => SeedContent): Record<string, Mig
     '002-seed-content': seedContent(seed),
     '010-rate-limits': rateLimits,
     '011-unlogged-rate-limits': unloggedRateLimits(engine),
+    '012-prayed-count-procedure': prayedCountProcedure(engine),
     '050-publisher-console': publisherConsole(engine),
     '051-session-tokens': sessionTokens,
     '052-undo': undo,

@@ -46,17 +46,30 @@ describe('PostgreSQL store shared by processes', () => {
     expect((await allPending(second)).map((r) => r.name)).toEqual(['Bert', 'Dan']);
   });
 
-  it('counts every prayer exactly when both processes raise the same request at once', async () => {
-    const [first, second] = await twoProcesses();
+  it.each([
+    ['all at once', 1, 300],
+    ['in waves, while raises of it from both are on their way', 40, 10],
+  ])(
+    'counts every prayer exactly when both processes raise the same request %s',
+    async (_, waves, perWave) => {
+      const [first, second] = await twoProcesses();
 
-    const counts = await Promise.all(
-      Array.from({ length: 300 }, (_, at) => (at % 2 ? first : second).wall.raisePrayedCount(1)),
-    );
+      const answers: Promise<number | null>[] = [];
+      for (let wave = 0; wave < waves; wave++) {
+        for (let at = 0; at < perWave; at++) {
+          answers.push((at % 2 ? first : second).wall.raisePrayedCount(1));
+        }
+        // The next wave arrives in a later turn of the event loop, as new requests do.
+        await new Promise((next) => setImmediate(next));
+      }
+      const counts = (await Promise.all(answers)) as number[];
 
-    expect(new Set(counts).size).toBe(300);
-    expect(Math.max(...(counts as number[]))).toBe(4 + 300);
-    expect((await allApproved(first))[0].count).toBe(304);
-  });
+      const prayers = waves * perWave;
+      const each = Array.from({ length: prayers }, (_, at) => 4 + 1 + at);
+      expect(counts.sort((a, b) => a - b)).toEqual(each);
+      expect((await allApproved(first))[0].count).toBe(4 + prayers);
+    },
+  );
 
   it('counts every prayer on several requests raised in turn through both processes', async () => {
     const [first, second] = await twoProcesses();

@@ -29,6 +29,7 @@ describe('SQLite store', () => {
       '002-seed-content',
       '010-rate-limits',
       '011-unlogged-rate-limits',
+      '012-prayed-count-procedure',
       '050-publisher-console',
       '051-session-tokens',
       '052-undo',

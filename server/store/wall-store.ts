@@ -79,11 +79,8 @@ interface Writes {
   run<Result>(work: (db: Kysely<Database>) => Promise<Result>): Promise<Result>;
 }
 
-const unflushedRaise = `WITH unflushed AS (SELECT set_config('synchronous_commit', 'off', true))
-UPDATE requests SET count = count + $1 FROM unflushed WHERE id = $2 AND status = 'approved'
-RETURNING count`;
-// A message in the log that commits durably, as any write would, and changes no row.
-const flushLog = CompiledQuery.raw("SELECT pg_logical_emit_message(true, 'halvora', 'flush')");
+// Raises a count and commits without waiting for the disk, then flushes the log past it durably.
+const raiseAndFlush = 'CALL raise_prayed_count($1, $2)';
 
 export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: Engine): WallStore {
   // SQLite pays one flush to disk per commit, so writes that arrive together share one. PostgreSQL
@@ -102,25 +99,31 @@ export function wallStore(db: Kysely<Database>, changes: DataChanges, engine: En
   );
   // A row's lock is held until its commit, and a commit waits for its flush to disk: on PostgreSQL
   // every process raising a request that many pray for at once would queue behind each other's
-  // flushes. There the raise commits without waiting, and a durable commit after it, holding no
-  // lock, flushes the log past it before anyone is answered.
+  // flushes. There a procedure raises the count in a transaction that commits without waiting, and
+  // then commits a message durably, holding no lock, so that the log is flushed past the raise
+  // before anyone is answered: one round trip a raise.
   const raise =
     engine === 'sqlite'
-      ? (id: number, by: number) => writes.run((trx) => raiseCount(trx, id, by))
-      : async (id: number, by: number) => {
-          const raised = await db.executeQuery<{ count: number }>(
-            CompiledQuery.raw(unflushedRaise, [by, id]),
-          );
-          await db.executeQuery(flushLog);
-          return raised;
-        };
+      ? async (id: number, by: number) =>
+          (await writes.run((trx) => raiseCount(trx, id, by))).rows.at(0)?.count
+      : async (id: number, by: number) =>
+          (
+            await db.executeQuery<{ raised: number | null }>(
+              CompiledQuery.raw(raiseAndFlush, [id, by]),
+            )
+          ).rows.at(0)?.raised;
   // One row a statement: two processes raising the same rows can never wait on each other in turn.
-  const raisePrayedCount = coalescedCounts(async (id, by) => {
-    const raised = (await raise(id, by)).rows.at(0);
-    if (raised === undefined) return null;
-    changes.announce('counts');
-    return raised.count;
-  });
+  // On PostgreSQL several raises of one row may be on their way from each process: while one waits
+  // for its flush the next takes the row.
+  const raisePrayedCount = coalescedCounts(
+    async (id, by) => {
+      const raised = (await raise(id, by)) ?? null;
+      if (raised === null) return null;
+      changes.announce('counts');
+      return raised;
+    },
+    engine === 'sqlite' ? 1 : 2,
+  );
   const addPending = compiledOnce(
     (name: string, email: string, phone: string | null, message: string, createdAt: string) =>
       db
