@@ -9,7 +9,7 @@ import type { Config } from './config';
 import { proxyTrust } from './http/proxy-trust';
 import { queryErrorMessage } from './routes/query-schema';
 import { RequestError } from './http/request-error';
-import { recordAnswer } from './http/answer-metrics';
+import { labelAnswers, recordAnswer } from './http/answer-metrics';
 import { RequestLog } from './http/request-log';
 import { dailyQuotesRoutes } from './routes/daily-quotes';
 import { dailyReadingRoutes } from './routes/daily-reading';
@@ -64,6 +64,7 @@ export function buildServer(
     ajv: { customOptions: { verbose: true } },
   });
 
+  if (config.metrics) app.addHook('onRoute', labelAnswers);
   // The site owns the store it is given: closing the site closes the database.
   app.addHook('onClose', () => stores.close());
   app.addHook('onClose', (_app, done) => {

@@ -6,6 +6,26 @@ import { type Encoding, KeptBody } from './kept-answer';
 // Brotli first: smaller, and made once per body anyway.
 const encodings: Encoding[] = ['br', 'gzip'];
 
+// Clients send a handful of different Accept-Encoding lines, so each is negotiated once; the
+// few kept are forgotten together when clients send more, and a long line is not kept.
+const negotiated = new Map<string | undefined, Encoding>();
+const negotiatedKept = 64;
+const keptLineLength = 200;
+
+function encodingFor(request: FastifyRequest): Encoding {
+  const accepted = request.headers['accept-encoding'];
+  let encoding = negotiated.get(accepted);
+  if (encoding === undefined) {
+    encoding = (new Negotiator(request).encoding(encodings) as Encoding | undefined) ?? 'identity';
+    if (negotiated.size >= negotiatedKept) negotiated.clear();
+    if ((accepted?.length ?? 0) <= keptLineLength) negotiated.set(accepted, encoding);
+  }
+  return encoding;
+}
+
+// The cross-origin plugin names Origin on every answer: joined once rather than per answer.
+const varyOrigin = 'Origin, Accept-Encoding';
+
 /** Sends a kept list answer, or 304 when the client holds it already. */
 export function sendKeptAnswer(
   request: FastifyRequest,
@@ -29,15 +49,20 @@ function send(
   reply
     .header('etag', body.etag)
     .header('cache-control', cacheControl)
-    .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    .header(
+      'vary',
+      vary === 'Origin'
+        ? varyOrigin
+        : vary
+          ? `${String(vary)}, Accept-Encoding`
+          : 'Accept-Encoding',
+    );
   if (holds(request.headers['if-none-match'], body.etag)) {
     reply.status(304).send();
     return;
   }
 
-  const encoding = body.compressible
-    ? ((new Negotiator(request).encoding(encodings) as Encoding | undefined) ?? 'identity')
-    : 'identity';
+  const encoding = body.compressible ? encodingFor(request) : 'identity';
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   reply.type('application/json; charset=utf-8').send(body.encoded(encoding));
 }

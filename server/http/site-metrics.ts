@@ -6,17 +6,11 @@ export const siteMetrics = new Registry();
 collectDefaultMetrics({ register: siteMetrics });
 
 const registers = [siteMetrics];
-const fastBuckets = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5];
+export const fastBuckets = [
+  0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5,
+];
 
 // Labels are names the code gives (routes, answers), never an id, an address or a token.
-export const requestSeconds = new Histogram({
-  name: 'halvora_http_request_duration_seconds',
-  help: 'Answers by route, method and status, and how long they took',
-  labelNames: ['route', 'method', 'status'] as const,
-  buckets: fastBuckets,
-  registers,
-});
-
 export const rateLimitRefusals = new Counter({
   name: 'halvora_rate_limit_refusals_total',
   help: 'Requests refused for coming too often from one client, by route',

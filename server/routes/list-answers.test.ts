@@ -65,6 +65,8 @@ describe('kept list answers', () => {
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
     ['gzip;q=0.5, br;q=0', gunzipSync],
+    // Longer than the lines the site keeps negotiated.
+    [`gzip, ${'x-unknown;q=0.1, '.repeat(20)}br;q=0`, gunzipSync],
   ])('compresses the wall for a client that accepts %s', async (accepted, decode) => {
     const plain = await get(wall);
     const packed = await get(wall, { 'accept-encoding': accepted });

@@ -51,6 +51,34 @@ describe('/metrics of one process', () => {
     expect(after).toContain('nodejs_eventloop_lag_p99_seconds');
   });
 
+  it('sorts answers into cumulative latency buckets that end at their count', async () => {
+    site = await openTestSite();
+    const labels = `route="${wallRoute}",method="GET",status="200"`;
+    const name = 'halvora_http_request_duration_seconds';
+    // The figures live as long as the process: each test reads what its own answers added.
+    const buckets = (metrics: string) =>
+      metrics
+        .split('\n')
+        .filter((line) => line.startsWith(`${name}_bucket{${labels},le=`))
+        .map((line) => Number(line.slice(line.lastIndexOf(' ') + 1)));
+    await site.app.inject(wallPath);
+    const before = await scrape();
+    for (let answer = 0; answer < 3; answer++) await site.app.inject(wallPath);
+    const after = await scrape();
+
+    const added = buckets(after).map((value, at) => value - buckets(before)[at]);
+    expect(added).toHaveLength(13);
+    expect(added).toEqual([...added].sort((a, b) => a - b));
+    // Each answer of a test site takes well under the last bound of 2.5 s.
+    expect(added.slice(-2)).toEqual([3, 3]);
+    expect(figure(after, `${name}_count`, labels) - figure(before, `${name}_count`, labels)).toBe(
+      3,
+    );
+    expect(figure(after, `${name}_sum`, labels)).toBeGreaterThan(
+      figure(before, `${name}_sum`, labels),
+    );
+  });
+
   it('labels routes by their pattern, never by an id, a name or an address the client sent', async () => {
     site = await openTestSite();
     await site.app.inject(`${paths.requests}?api=prayed-count&id=98765`);

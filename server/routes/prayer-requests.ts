@@ -120,7 +120,7 @@ export function prayerRequestRoutes(
 
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/request/request-eng/restapi.php', { schema }, (request, reply) => {
+    .get('/request/request-eng/restapi.php', { schema, config: { apis } }, (request, reply) => {
       const { api } = request.query;
       const limit = limiters[api];
       // The wall is read most: it is answered without waiting when its body is kept.
