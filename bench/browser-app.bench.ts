@@ -227,16 +227,24 @@ async function orNaN(measure: Promise<number>): Promise<number> {
  * without it, only the keystroke, typed at the top of the fresh wall, where a search most often
  * starts.
  */
-async function wallRun(appUrl: string, total: number, full: boolean): Promise<Figures> {
+async function wallRun(app: Served, total: number, full: boolean): Promise<Figures> {
+  const hasWorker = workerPrefetchFiles(app.build.root).length > 0;
   const w = await openWindow();
   try {
     await stubWall(w.context, total);
     await watchChanges(w.page);
     await watchFirstCard(w.page, WALL_CARD);
-    await w.page.goto(`${appUrl}/prayer-wall`, { waitUntil: 'load' });
+    await w.page.goto(`${app.url}/prayer-wall`, { waitUntil: 'load' });
     const card = await firstCardMs(w.page, 120_000);
-    // The loading overlay and the toast go first.
+    // The loading overlay and the toast go first, and a service worker, registered 5 s after
+    // start-up, takes the page over: its registration, some ms of main-thread work, would
+    // otherwise fall into one action's span (or the idle span that is taken off it).
     await w.page.waitForTimeout(2500);
+    if (hasWorker)
+      await w.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
     const figures: Figures = { card };
     if (full) {
       figures['loadMore'] = await orNaN(
@@ -345,7 +353,7 @@ async function main(): Promise<void> {
   try {
     if (parts.has('startup')) await printStartup(servedApp, servedYardstick, servedBefore);
     if (parts.has('wall') || parts.has('big'))
-      await printWall(servedApp.url, servedYardstick.url, servedBefore?.url);
+      await printWall(servedApp, servedYardstick.url, servedBefore);
     if (parts.has('lighthouse'))
       await printLighthouse(servedApp.url, servedYardstick.url, servedBefore?.url);
   } finally {
@@ -447,11 +455,11 @@ interface WallRows {
   smallTop: Figures[];
 }
 
-async function wallRuns(url: string, into: WallRows): Promise<void> {
-  into.wall.push(await wallRun(url, 10_000, true));
-  into.small.push(await wallRun(url, SMALL_WALL, true));
-  into.top.push(await wallRun(url, 10_000, false));
-  into.smallTop.push(await wallRun(url, SMALL_WALL, false));
+async function wallRuns(app: Served, into: WallRows): Promise<void> {
+  into.wall.push(await wallRun(app, 10_000, true));
+  into.small.push(await wallRun(app, SMALL_WALL, true));
+  into.top.push(await wallRun(app, 10_000, false));
+  into.smallTop.push(await wallRun(app, SMALL_WALL, false));
 }
 
 const noWallRows = (): WallRows => ({ wall: [], small: [], top: [], smallTop: [] });
@@ -465,15 +473,15 @@ function wallMedians(rows: WallRows): Record<keyof WallRows, Figures> {
   };
 }
 
-async function printWall(appUrl: string, yardstickUrl: string, beforeUrl?: string): Promise<void> {
+async function printWall(app: Served, yardstickUrl: string, before?: Served): Promise<void> {
   const archiveRows: Figures[] = [];
   const appRows = noWallRows();
   const beforeRows = noWallRows();
   // The two builds take turns, so that a change in the machine's load falls on both alike.
   for (let i = 0; i < runs; i++) {
     if (parts.has('wall')) {
-      await wallRuns(appUrl, appRows);
-      if (beforeUrl) await wallRuns(beforeUrl, beforeRows);
+      await wallRuns(app, appRows);
+      if (before) await wallRuns(before, beforeRows);
     }
     archiveRows.push(await archiveRun(yardstickUrl));
   }
@@ -494,7 +502,7 @@ async function printWall(appUrl: string, yardstickUrl: string, beforeUrl?: strin
     );
   if (parts.has('wall')) {
     const a = wallMedians(appRows);
-    const b = beforeUrl ? wallMedians(beforeRows) : undefined;
+    const b = before ? wallMedians(beforeRows) : undefined;
     const atForty = (key: string, show: (v: number) => string, kind: 'small' | 'smallTop') => ({
       'at 40 requests': show(a[kind][key]),
       ...(b ? { 'before at 40': show(b[kind][key]) } : {}),
@@ -535,11 +543,11 @@ async function printWall(appUrl: string, yardstickUrl: string, beforeUrl?: strin
   const bigRows: Figures[] = [];
   const beforeBigRows: Figures[] = [];
   for (let i = 0; i < runs; i++) {
-    bigRows.push(await wallRun(appUrl, 100_000, false));
-    if (beforeUrl) beforeBigRows.push(await wallRun(beforeUrl, 100_000, false));
+    bigRows.push(await wallRun(app, 100_000, false));
+    if (before) beforeBigRows.push(await wallRun(before, 100_000, false));
   }
   const big = medians(bigRows);
-  const bBig = beforeUrl ? medians(beforeBigRows) : undefined;
+  const bBig = before ? medians(beforeBigRows) : undefined;
   const bigRow = (figure: string, key: string, show: (v: number) => string): Row =>
     beside(
       { figure, halvora: show(big[key]), yardstick: show(r[key]), ratio: ratio(big[key], r[key]) },
