@@ -43,7 +43,8 @@ Settings (environment):
   BENCH_CPU         CPU slowdown factor (default 4)
   BENCH_PORT        first of four ports used, six with BENCH_BEFORE_DIR (default 4600)
   BENCH_BEFORE_DIR  another checkout of the app (the commit before a change, say), built and
-                    measured beside it in the same run: start-up and Lighthouse get a column for it
+                    measured beside it in the same run, load for load: every table gets a column
+                    for it
   BENCH_PARTS       which parts to run, from startup,wall,big,lighthouse (default all four)
   BENCH_LIGHTHOUSE  Lighthouse runs per app (default 3)
   CHROMIUM_PATH     the browser (default: chromium on the PATH)`;
@@ -226,16 +227,24 @@ async function orNaN(measure: Promise<number>): Promise<number> {
  * without it, only the keystroke, typed at the top of the fresh wall, where a search most often
  * starts.
  */
-async function wallRun(appUrl: string, total: number, full: boolean): Promise<Figures> {
+async function wallRun(app: Served, total: number, full: boolean): Promise<Figures> {
+  const hasWorker = workerPrefetchFiles(app.build.root).length > 0;
   const w = await openWindow();
   try {
     await stubWall(w.context, total);
     await watchChanges(w.page);
     await watchFirstCard(w.page, WALL_CARD);
-    await w.page.goto(`${appUrl}/prayer-wall`, { waitUntil: 'load' });
+    await w.page.goto(`${app.url}/prayer-wall`, { waitUntil: 'load' });
     const card = await firstCardMs(w.page, 120_000);
-    // The loading overlay and the toast go first.
+    // The loading overlay and the toast go first, and a service worker, registered 5 s after
+    // start-up, takes the page over: its registration, some ms of main-thread work, would
+    // otherwise fall into one action's span (or the idle span that is taken off it).
     await w.page.waitForTimeout(2500);
+    if (hasWorker)
+      await w.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
     const figures: Figures = { card };
     if (full) {
       figures['loadMore'] = await orNaN(
@@ -310,6 +319,7 @@ interface Row {
   'vs before'?: string;
   /** The same figure on a wall of two pages, where the list's size plays no part. */
   'at 40 requests'?: string;
+  'before at 40'?: string;
 }
 
 /** Adds the checkout measured beside the app, when there is one, with the app's ratio to it. */
@@ -342,7 +352,8 @@ async function main(): Promise<void> {
   const servedBefore = before ? await serve(before, serverScript, basePort + 4) : undefined;
   try {
     if (parts.has('startup')) await printStartup(servedApp, servedYardstick, servedBefore);
-    if (parts.has('wall') || parts.has('big')) await printWall(servedApp.url, servedYardstick.url);
+    if (parts.has('wall') || parts.has('big'))
+      await printWall(servedApp, servedYardstick.url, servedBefore);
     if (parts.has('lighthouse'))
       await printLighthouse(servedApp.url, servedYardstick.url, servedBefore?.url);
   } finally {
@@ -436,87 +447,118 @@ async function printStartup(app: Served, yardstick: Served, before?: Served): Pr
   );
 }
 
-async function printWall(appUrl: string, yardstickUrl: string): Promise<void> {
+/** The wall's four kinds of run, each at both sizes where it has one. */
+interface WallRows {
+  wall: Figures[];
+  small: Figures[];
+  top: Figures[];
+  smallTop: Figures[];
+}
+
+async function wallRuns(app: Served, into: WallRows): Promise<void> {
+  into.wall.push(await wallRun(app, 10_000, true));
+  into.small.push(await wallRun(app, SMALL_WALL, true));
+  into.top.push(await wallRun(app, 10_000, false));
+  into.smallTop.push(await wallRun(app, SMALL_WALL, false));
+}
+
+const noWallRows = (): WallRows => ({ wall: [], small: [], top: [], smallTop: [] });
+
+function wallMedians(rows: WallRows): Record<keyof WallRows, Figures> {
+  return {
+    wall: medians(rows.wall),
+    small: medians(rows.small),
+    top: medians(rows.top),
+    smallTop: medians(rows.smallTop),
+  };
+}
+
+async function printWall(app: Served, yardstickUrl: string, before?: Served): Promise<void> {
   const archiveRows: Figures[] = [];
-  const wallRows: Figures[] = [];
-  const smallRows: Figures[] = [];
-  const topRows: Figures[] = [];
-  const smallTopRows: Figures[] = [];
+  const appRows = noWallRows();
+  const beforeRows = noWallRows();
+  // The two builds take turns, so that a change in the machine's load falls on both alike.
   for (let i = 0; i < runs; i++) {
     if (parts.has('wall')) {
-      wallRows.push(await wallRun(appUrl, 10_000, true));
-      smallRows.push(await wallRun(appUrl, SMALL_WALL, true));
-      topRows.push(await wallRun(appUrl, 10_000, false));
-      smallTopRows.push(await wallRun(appUrl, SMALL_WALL, false));
+      await wallRuns(app, appRows);
+      if (before) await wallRuns(before, beforeRows);
     }
     archiveRows.push(await archiveRun(yardstickUrl));
   }
   const r = medians(archiveRows);
-  const workRow = (figure: string, ms: number) => ({
-    figure,
-    halvora: `${ms.toFixed(1)} ms`,
-    yardstick: `${r['loadMore'].toFixed(1)} ms`,
-    ratio: ratio(ms, r['loadMore']),
-  });
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const MB = (v: number) => `${v.toFixed(1)} MB`;
+  const workRow = (figure: string, value: number, before?: number): Row =>
+    beside(
+      {
+        figure,
+        halvora: ms(value),
+        yardstick: ms(r['loadMore']),
+        ratio: ratio(value, r['loadMore']),
+      },
+      value,
+      before,
+      ms,
+    );
   if (parts.has('wall')) {
-    const wall = medians(wallRows);
-    const small = medians(smallRows);
-    const top = medians(topRows);
-    const smallTop = medians(smallTopRows);
-    const wallWork = (figure: string, key: string, [ten, forty] = [wall, small]) => ({
-      ...workRow(figure, ten[key]),
-      target: '< 50 ms',
-      'at 40 requests': `${forty[key].toFixed(1)} ms`,
+    const a = wallMedians(appRows);
+    const b = before ? wallMedians(beforeRows) : undefined;
+    const atForty = (key: string, show: (v: number) => string, kind: 'small' | 'smallTop') => ({
+      'at 40 requests': show(a[kind][key]),
+      ...(b ? { 'before at 40': show(b[kind][key]) } : {}),
     });
+    const wallWork = (figure: string, key: string, fresh = false): Row => ({
+      ...workRow(figure, a[fresh ? 'top' : 'wall'][key], b?.[fresh ? 'top' : 'wall'][key]),
+      target: '< 50 ms',
+      ...atForty(key, ms, fresh ? 'smallTop' : 'small'),
+    });
+    const whole = (figure: string, key: string, show: (v: number) => string, target?: string) =>
+      beside(
+        {
+          figure,
+          halvora: show(a.wall[key]),
+          yardstick: show(r[key]),
+          ratio: ratio(a.wall[key], r[key]),
+          ...(target ? { target } : {}),
+        },
+        a.wall[key],
+        b?.wall[key],
+        show,
+      );
+    const wholeMs = (v: number) => `${v.toFixed(0)} ms`;
     printTable(
       `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
       [
-        {
-          figure: 'first card',
-          halvora: `${wall['card'].toFixed(0)} ms`,
-          yardstick: `${r['card'].toFixed(0)} ms`,
-          ratio: ratio(wall['card'], r['card']),
-          'at 40 requests': `${small['card'].toFixed(0)} ms`,
-        },
+        { ...whole('first card', 'card', wholeMs), ...atForty('card', wholeMs, 'small') },
         wallWork('one keystroke after a load-more', 'keystroke'),
-        wallWork('one keystroke at the top of a fresh wall', 'keystroke', [top, smallTop]),
+        wallWork('one keystroke at the top of a fresh wall', 'keystroke', true),
         wallWork('clearing the search', 'clear'),
         wallWork('one load-more page', 'loadMore'),
-        {
-          figure: 'JS heap',
-          halvora: `${wall['heapMB'].toFixed(1)} MB`,
-          yardstick: `${r['heapMB'].toFixed(1)} MB`,
-          ratio: ratio(wall['heapMB'], r['heapMB']),
-          target: '< 40 MB',
-        },
-        {
-          figure: 'DOM nodes',
-          halvora: wall['nodes'].toFixed(0),
-          yardstick: r['nodes'].toFixed(0),
-          ratio: ratio(wall['nodes'], r['nodes']),
-          target: '< 5,000',
-        },
+        whole('JS heap', 'heapMB', MB, '< 40 MB'),
+        whole('DOM nodes', 'nodes', (v) => v.toFixed(0), '< 5,000'),
       ],
     );
   }
   if (!parts.has('big')) return;
   const bigRows: Figures[] = [];
-  for (let i = 0; i < runs; i++) bigRows.push(await wallRun(appUrl, 100_000, false));
+  const beforeBigRows: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    bigRows.push(await wallRun(app, 100_000, false));
+    if (before) beforeBigRows.push(await wallRun(before, 100_000, false));
+  }
   const big = medians(bigRows);
+  const bBig = before ? medians(beforeBigRows) : undefined;
+  const bigRow = (figure: string, key: string, show: (v: number) => string): Row =>
+    beside(
+      { figure, halvora: show(big[key]), yardstick: show(r[key]), ratio: ratio(big[key], r[key]) },
+      big[key],
+      bBig?.[key],
+      show,
+    );
   printTable(`Prayer wall with 100,000 requests (medians of ${runs})`, [
-    {
-      figure: 'first card',
-      halvora: `${big['card'].toFixed(0)} ms`,
-      yardstick: `${r['card'].toFixed(0)} ms`,
-      ratio: ratio(big['card'], r['card']),
-    },
-    workRow('one keystroke', big['keystroke']),
-    {
-      figure: 'JS heap',
-      halvora: `${big['heapMB'].toFixed(1)} MB`,
-      yardstick: `${r['heapMB'].toFixed(1)} MB`,
-      ratio: ratio(big['heapMB'], r['heapMB']),
-    },
+    bigRow('first card', 'card', (v) => `${v.toFixed(0)} ms`),
+    workRow('one keystroke', big['keystroke'], bBig?.['keystroke']),
+    bigRow('JS heap', 'heapMB', MB),
   ]);
 }
 
