@@ -14,6 +14,8 @@ import { type SpawnedSite, spawnSite } from '../server/testing/spawned-site';
 import { paths, submissionUrl } from '../server/testing/test-site';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
+// Rounds of the wall and its yardstick in turns, the best of each counting.
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 2);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
 const basePort = Number(process.env['BENCH_PORT'] ?? 0);
 // The prayers for one request are a fixed number, so that every one sent is answered before the
@@ -77,6 +79,10 @@ async function load(title: string, url: string, requests?: { path: string }[], a
     answered: result['2xx'],
   };
 }
+
+type Figures = Awaited<ReturnType<typeof load>>;
+const better = (a: Figures | undefined, b: Figures) =>
+  a === undefined || b.perSecond > a.perSecond ? b : a;
 
 /** The prayed count stored for `id`, read from the database itself. */
 async function storedCount(env: Partial<Record<string, string>>, id: number): Promise<number> {
@@ -183,10 +189,9 @@ async function main(): Promise<void> {
     writeFileSync(join(dir, 'wall.json'), wallBody);
     await stop(first);
     const bareSite = await start({ BARE_BODY: join(dir, 'wall.json') }, 'bench/bare-route.ts');
-    const bare = await load(`bare route (${wallBody.length} bytes)`, `${bareSite.url}/`);
-    await stop(bareSite);
+    await load('bare route: warm-up', `${bareSite.url}/`);
 
-    const results: ({ setup: string; load: string } & Awaited<ReturnType<typeof load>>)[] = [];
+    const results: ({ setup: string; load: string; bare: Figures } & Figures)[] = [];
     for (const [name, env] of setups) {
       const site = await start(env);
       // Every worker of several has said it listens, and each has its wall built once.
@@ -196,7 +201,20 @@ async function main(): Promise<void> {
       const withOutput = (error: unknown) => {
         throw new Error(`${String(error)}\n${site.output().slice(-3000)}`);
       };
-      const wall = await load(name, site.url + wallPath).catch(withOutput);
+      // The yardstick in turns with each setup's wall, each first in every other round, the best
+      // of each counting: a yardstick taken once at the start drifted with the machine's load.
+      let wall: Figures | undefined;
+      let bare: Figures | undefined;
+      for (let round = 0; round < rounds; round++) {
+        const measureBare = async () => {
+          bare = better(bare, await load('bare route', `${bareSite.url}/`));
+        };
+        if (round % 2 === 0) await measureBare();
+        wall = better(wall, await load(name, site.url + wallPath).catch(withOutput));
+        if (round % 2 === 1) await measureBare();
+      }
+      if (wall === undefined || bare === undefined)
+        throw new Error('BENCH_ROUNDS must be 1 or more');
       const mixed = await load(name, site.url, mixedRequests(ids)).catch(withOutput);
       // Every client prays for the same request at once, as readers do for one shared widely.
       const before = await storedCount(env, ids[0]);
@@ -207,9 +225,9 @@ async function main(): Promise<void> {
         throw new Error(`${name}: ${one.answered} prayers answered, but the count rose by ${rose}`);
       }
       results.push(
-        { setup: name, load: 'wall', ...wall },
-        { setup: name, load: 'mixed', ...mixed },
-        { setup: name, load: 'one request', ...one },
+        { setup: name, load: 'wall', ...wall, bare },
+        { setup: name, load: 'mixed', ...mixed, bare },
+        { setup: name, load: 'one request', ...one, bare },
       );
       await stop(site);
     }
@@ -221,14 +239,16 @@ async function main(): Promise<void> {
       `\n${seconds} s each, ${connections} connections, Node ${process.version}, ${availableParallelism()} cores`,
     );
     console.log(
-      `Yardstick: ${bare.title}: ${Math.round(bare.perSecond)} requests/s, p99 ${bare.p99} ms`,
+      `Yardstick: a bare route sending the wall's ${wallBody.length} bytes, best of ${rounds} ` +
+        `rounds in turns with each setup's wall`,
     );
     console.table(
-      results.map(({ setup, load, perSecond, p99 }) => ({
+      results.map(({ setup, load, perSecond, p99, bare }) => ({
         setup,
         load,
         'requests/s': Math.round(perSecond),
         'p99 ms': p99,
+        'bare requests/s': Math.round(bare.perSecond),
         'ratio to bare': (perSecond / bare.perSecond).toFixed(2),
         'p99 ratio to bare': (p99 / Math.max(bare.p99, 1)).toFixed(2),
       })),
