@@ -9,6 +9,7 @@ import { formFields, noFields, readConsoleForm } from './console-form';
 
 const signInForm = formFields(['token']);
 import { labelOfToken, sameSecret } from './publisher-tokens';
+import { signInFailures } from '../http/site-metrics';
 
 /**
  * The token is sent once, in the form's body, and exchanged for a session cookie; it never
@@ -38,13 +39,15 @@ export function signInPages(
   pages.post('/sign-in', async (request, reply) => {
     const address = request.ip;
     const windowStart = new Date(Date.now() - windowMs).toISOString();
-    const again = (status: number, problem: string) =>
-      page(request, reply, 'sign-in.eta', {
+    const again = (status: number, problem: string) => {
+      signInFailures.inc();
+      return page(request, reply, 'sign-in.eta', {
         title: 'Sign in',
         status,
         problems: [problem],
         signInToken: signInToken(request, reply, config.publicUrl),
       });
+    };
 
     const { fields, csrf } = await readConsoleForm(request, 0, signInForm);
     const expected = sentSignInToken(request);

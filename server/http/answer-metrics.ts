@@ -1,7 +1,7 @@
 // The figures of every answer: its route, method and status, and how long it took.
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Metric } from 'prom-client';
-import { fastBuckets, rateLimitRefusals, siteMetrics, signInFailures } from './site-metrics';
+import { fastBuckets, rateLimitRefusals, siteMetrics } from './site-metrics';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -130,7 +130,4 @@ export function recordAnswer(request: FastifyRequest, reply: FastifyReply): void
   const status = reply.statusCode;
   answers.observe(request.method, status, reply.elapsedTime / 1000);
   if (status === 429) rateLimitRefusals.labels(answers.route).inc();
-  if (answers.route === '/console/sign-in' && request.method === 'POST' && status >= 400) {
-    signInFailures.inc();
-  }
 }
