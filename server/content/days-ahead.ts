@@ -11,15 +11,19 @@ export interface DaysAhead {
   today: boolean;
 }
 
+/** Days from today to `lastDay`; 0 when it is not ahead. */
+function daysTo(lastDay: CalendarDay | undefined, today: CalendarDay): number {
+  if (lastDay === undefined || lastDay < today) return 0;
+  return Math.round((Date.parse(lastDay) - Date.parse(today)) / 86_400_000);
+}
+
 export async function daysAhead(
   items: Pick<DatedContent<{ id: number; publishOn: CalendarDay }>, 'lastDay' | 'listBetween'>,
   today: CalendarDay,
 ): Promise<DaysAhead> {
   const [lastDay, todays] = await Promise.all([items.lastDay(), items.listBetween(today, today)]);
   const last = lastDay !== undefined && lastDay >= today ? lastDay : undefined;
-  const days =
-    last === undefined ? 0 : Math.round((Date.parse(last) - Date.parse(today)) / 86_400_000);
-  return { last, days, today: todays.length > 0 };
+  return { last, days: daysTo(lastDay, today), today: todays.length > 0 };
 }
 
 /** Days from today to the last reading and the last quote scheduled, for monitoring to warn on. */
@@ -29,8 +33,8 @@ export async function contentDaysAhead(
 ): Promise<{ readings: number; quotes: number }> {
   const today = todayIn(timeZone);
   const [readings, quotes] = await Promise.all([
-    daysAhead(content.readings, today),
-    daysAhead(content.quotes, today),
+    content.readings.lastDay(),
+    content.quotes.lastDay(),
   ]);
-  return { readings: readings.days, quotes: quotes.days };
+  return { readings: daysTo(readings, today), quotes: daysTo(quotes, today) };
 }
