@@ -1,5 +1,5 @@
 // Loading overlays, toasts and alerts as the app shows them; each caller passes its own texts and durations.
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -9,9 +9,9 @@ export type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
 
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  // Each controller defines its element when it is made: asked for at first use, so that a
+  // caller showing only toasts never defines the alert and the loading overlay.
+  private readonly injector = inject(Injector);
 
   /**
    * A loading overlay with the crescent spinner that closes itself after `duration` ms;
@@ -22,14 +22,16 @@ export class Feedback {
     duration: number,
     created: (overlay: LoadingOverlay) => void,
   ): Promise<void> {
-    const loading = await this.loadingController.create({ message, spinner: 'crescent', duration });
+    const loading = await this.injector
+      .get(LoadingController)
+      .create({ message, spinner: 'crescent', duration });
     created(loading);
     await loading.present();
   }
 
   /** A dark note at the screen's foot. */
   async toast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await this.injector.get(ToastController).create({
       message,
       position: 'bottom',
       color: 'dark',
@@ -41,7 +43,7 @@ export class Feedback {
   async alert(
     options: Pick<AlertOptions, 'header' | 'subHeader' | 'message' | 'buttons'>,
   ): Promise<void> {
-    const alert = await this.alertController.create(options);
+    const alert = await this.injector.get(AlertController).create(options);
     await alert.present();
   }
 }
