@@ -10,6 +10,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { consoleClient } from '../server/testing/console-client';
 import { startLocalPostgres } from '../server/testing/local-postgres';
+import { wallPath } from '../server/testing/mixed-load';
 import { type SpawnedSite, spawnSite } from '../server/testing/spawned-site';
 import { paths, submissionUrl } from '../server/testing/test-site';
 
@@ -25,7 +26,6 @@ const postgresPort = process.env['POSTGRES_PORT']
   ? Number(process.env['POSTGRES_PORT'])
   : undefined;
 
-const wallPath = `${paths.requests}?api=prayer-request-eng&orderBy=id&status=1&sort=desc`;
 // Logs and limits out of the way: the figures are of the site's own work.
 const siteSettings = {
   LOG_LEVEL: 'warn',
