@@ -84,6 +84,21 @@ type Figures = Awaited<ReturnType<typeof load>>;
 const better = (a: Figures | undefined, b: Figures) =>
   a === undefined || b.perSecond > a.perSecond ? b : a;
 
+/** The rows of one statement on the PostgreSQL database at `url`, on a connection of its own. */
+async function queryPostgres<Row extends pg.QueryResultRow>(
+  url: string,
+  text: string,
+  values: unknown[] = [],
+): Promise<Row[]> {
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    return (await client.query<Row>(text, values)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 /** The prayed count stored for `id`, read from the database itself. */
 async function storedCount(env: Partial<Record<string, string>>, id: number): Promise<number> {
   const url = env['DATABASE_URL'];
@@ -97,17 +112,24 @@ async function storedCount(env: Partial<Record<string, string>>, id: number): Pr
       sqlite.close();
     }
   }
-  const client = new pg.Client(url);
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ count: number }>(
-      'SELECT count FROM requests WHERE id = $1',
-      [id],
-    );
-    return rows[0].count;
-  } finally {
-    await client.end();
-  }
+  const rows = await queryPostgres<{ count: number }>(
+    url,
+    'SELECT count FROM requests WHERE id = $1',
+    [id],
+  );
+  return rows[0].count;
+}
+
+/** How often the server has flushed its log to disk, and for how many milliseconds in all. */
+async function logFlushes(url: string): Promise<{ flushes: number; ms: number }> {
+  // A server process reports its figures at most once a second, and when idle ten seconds after
+  // its last report: read once every process has.
+  await new Promise((settle) => setTimeout(settle, 11_000));
+  const [row] = await queryPostgres<{ wal_sync: string; wal_sync_time: number }>(
+    url,
+    'SELECT wal_sync, wal_sync_time FROM pg_stat_wal',
+  );
+  return { flushes: Number(row.wal_sync), ms: row.wal_sync_time };
 }
 
 /**
@@ -126,12 +148,10 @@ async function approvalLatencies(
     const fields = { name: 'Latency', email: '', number: '', message: `Latency ${at}` };
     await fetch(one.url + submissionUrl(fields));
   }
-  const client = new pg.Client(databaseUrl);
-  await client.connect();
-  const { rows } = await client.query<{ id: number }>(
+  const rows = await queryPostgres<{ id: number }>(
+    databaseUrl,
     "SELECT id FROM requests WHERE name = 'Latency' ORDER BY id",
   );
-  await client.end();
 
   const publisher = consoleClient({ url: one.url, origin: one.url });
   await publisher.signIn(token);
@@ -155,6 +175,9 @@ async function approvalLatencies(
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-shared-bench-'));
   const postgres = await startLocalPostgres({ port: postgresPort });
+  // Times the log's flushes, which bound the prayers for one request across processes.
+  await queryPostgres(postgres.url, 'ALTER SYSTEM SET track_wal_io_timing = on');
+  await queryPostgres(postgres.url, 'SELECT pg_reload_conf()');
   const running: SpawnedSite[] = [];
   let nextPort = basePort;
   const start = async (env: Record<string, string>, script?: string) => {
@@ -192,6 +215,7 @@ async function main(): Promise<void> {
     await load('bare route: warm-up', `${bareSite.url}/`);
 
     const results: ({ setup: string; load: string; bare: Figures } & Figures)[] = [];
+    const flushing: Record<string, string | number>[] = [];
     for (const [name, env] of setups) {
       const site = await start(env);
       // Every worker of several has said it listens, and each has its wall built once.
@@ -218,9 +242,23 @@ async function main(): Promise<void> {
       const mixed = await load(name, site.url, mixedRequests(ids)).catch(withOutput);
       // Every client prays for the same request at once, as readers do for one shared widely.
       const before = await storedCount(env, ids[0]);
+      const flushedBefore = env['DATABASE_URL'] && (await logFlushes(env['DATABASE_URL']));
       const prayer = { path: `${paths.requests}?api=prayed-count&id=${ids[0]}` };
       const one = await load(name, site.url, [prayer], prayers).catch(withOutput);
       const rose = (await storedCount(env, ids[0])) - before;
+      if (flushedBefore) {
+        const after = await logFlushes(env['DATABASE_URL']);
+        const flushes = after.flushes - flushedBefore.flushes;
+        const spent = one.answered / one.perSecond;
+        flushing.push({
+          setup: name,
+          'prayers/s': Math.round(one.perSecond),
+          'flushes/s': Math.round(flushes / spent),
+          'µs a flush': Math.round(((after.ms - flushedBefore.ms) * 1000) / flushes),
+          'prayers a flush': (one.answered / flushes).toFixed(1),
+          'time flushing': `${Math.round((after.ms - flushedBefore.ms) / 10 / spent)}%`,
+        });
+      }
       if (rose !== one.answered) {
         throw new Error(`${name}: ${one.answered} prayers answered, but the count rose by ${rose}`);
       }
@@ -280,6 +318,10 @@ async function main(): Promise<void> {
       ].map(([what, value, wanted]) => ({ what, ratio: (value as number).toFixed(2), wanted })),
     );
     console.log(`Every count exact: ${prayers} prayers for one request on each setup`);
+    console.log(
+      "Prayers for one request on PostgreSQL and the log's flushes to disk: each answer waits for one",
+    );
+    console.table(flushing);
     const median = latencies[Math.floor(latencies.length / 2)];
     console.log(
       `An approval on the other process's wall after: median ${median.toFixed(1)} ms, ` +
