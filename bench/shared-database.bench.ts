@@ -15,8 +15,9 @@ import { type SpawnedSite, spawnSite } from '../server/testing/spawned-site';
 import { paths, submissionUrl } from '../server/testing/test-site';
 
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 5);
-// Rounds of the wall and its yardstick in turns, the best of each counting.
-const rounds = Number(process.env['BENCH_ROUNDS'] ?? 2);
+// Rounds of the wall and its yardstick in turns, the best of each counting: with two, one
+// setup's yardstick could come out 15% below another's in the same run.
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 4);
 const connections = Number(process.env['BENCH_CONNECTIONS'] ?? 50);
 const basePort = Number(process.env['BENCH_PORT'] ?? 0);
 // The prayers for one request are a fixed number, so that every one sent is answered before the
