@@ -213,7 +213,7 @@ async function main(): Promise<void> {
     writeFileSync(join(dir, 'wall.json'), wallBody);
     await stop(first);
     const bareSite = await start({ BARE_BODY: join(dir, 'wall.json') }, 'bench/bare-route.ts');
-    await load('bare route: warm-up', `${bareSite.url}/`);
+    await load('bare route: warm-up', bareSite.url + wallPath);
 
     const results: ({ setup: string; load: string; bare: Figures } & Figures)[] = [];
     const flushing: Record<string, string | number>[] = [];
@@ -232,7 +232,7 @@ async function main(): Promise<void> {
       let bare: Figures | undefined;
       for (let round = 0; round < rounds; round++) {
         const measureBare = async () => {
-          bare = better(bare, await load('bare route', `${bareSite.url}/`));
+          bare = better(bare, await load('bare route', bareSite.url + wallPath));
         };
         if (round % 2 === 0) await measureBare();
         wall = better(wall, await load(name, site.url + wallPath).catch(withOutput));
@@ -278,7 +278,7 @@ async function main(): Promise<void> {
       `\n${seconds} s each, ${connections} connections, Node ${process.version}, ${availableParallelism()} cores`,
     );
     console.log(
-      `Yardstick: a bare route sending the wall's ${wallBody.length} bytes, best of ${rounds} ` +
+      `Yardstick: a bare route answering the wall's address with its ${wallBody.length} bytes, best of ${rounds} ` +
         `rounds in turns with each setup's wall`,
     );
     console.table(
