@@ -6,10 +6,10 @@ import { closeSession, openSession, sentSignInToken, signInToken } from './conso
 import type { ConsoleStore } from '../store/console-store';
 import type { ConsoleDeps } from './console-deps';
 import { formFields, noFields, readConsoleForm } from './console-form';
-
-const signInForm = formFields(['token']);
 import { labelOfToken, sameSecret } from './publisher-tokens';
 import { signInFailures } from '../http/site-metrics';
+
+const signInForm = formFields(['token']);
 
 /**
  * The token is sent once, in the form's body, and exchanged for a session cookie; it never
