@@ -329,6 +329,30 @@ function beside(row: Row, app: number, before: number | undefined, show: (v: num
     : { ...row, before: show(before), 'vs before': ratio(app, before) };
 }
 
+/** One figure of the app beside the yardstick's, and beside the build before when there is one. */
+function figureRow(
+  figure: string,
+  key: string,
+  show: (v: number) => string,
+  app: Figures,
+  yardstick: Figures,
+  before?: Figures,
+  target?: string,
+): Row {
+  return beside(
+    {
+      figure,
+      halvora: show(app[key]),
+      yardstick: show(yardstick[key]),
+      ratio: ratio(app[key], yardstick[key]),
+      ...(target ? { target } : {}),
+    },
+    app[key],
+    before?.[key],
+    show,
+  );
+}
+
 function printTable(title: string, rows: Row[]): void {
   console.log(`\n${title}`);
   console.table(rows);
@@ -386,19 +410,8 @@ async function printStartup(app: Served, yardstick: Served, before?: Served): Pr
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const kBs = (v: number) => `${v.toFixed(1)} kB`;
   const MB = (v: number) => `${v.toFixed(1)} MB`;
-  const figure = (name: string, key: string, show: (v: number) => string, target?: string): Row =>
-    beside(
-      {
-        figure: name,
-        halvora: show(a[key]),
-        yardstick: show(y[key]),
-        ratio: ratio(a[key], y[key]),
-        ...(target ? { target } : {}),
-      },
-      a[key],
-      b?.[key],
-      show,
-    );
+  const figure = (name: string, key: string, show: (v: number) => string, target?: string) =>
+    figureRow(name, key, show, a, y, b, target);
   const prefetch = await workerPrefetchKB(app.build, `${app.url}/`);
   const beforePrefetch = before && (await workerPrefetchKB(before.build, `${before.url}/`));
   printTable(
@@ -487,6 +500,7 @@ async function printWall(app: Served, yardstickUrl: string, before?: Served): Pr
   }
   const r = medians(archiveRows);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const wholeMs = (v: number) => `${v.toFixed(0)} ms`;
   const MB = (v: number) => `${v.toFixed(1)} MB`;
   const workRow = (figure: string, value: number, before?: number): Row =>
     beside(
@@ -513,19 +527,7 @@ async function printWall(app: Served, yardstickUrl: string, before?: Served): Pr
       ...atForty(key, ms, fresh ? 'smallTop' : 'small'),
     });
     const whole = (figure: string, key: string, show: (v: number) => string, target?: string) =>
-      beside(
-        {
-          figure,
-          halvora: show(a.wall[key]),
-          yardstick: show(r[key]),
-          ratio: ratio(a.wall[key], r[key]),
-          ...(target ? { target } : {}),
-        },
-        a.wall[key],
-        b?.wall[key],
-        show,
-      );
-    const wholeMs = (v: number) => `${v.toFixed(0)} ms`;
+      figureRow(figure, key, show, a.wall, r, b?.wall, target);
     printTable(
       `Prayer wall with 10,000 requests beside the yardstick's list of 20 and its load-more page (medians of ${runs}; main-thread work in ms)`,
       [
@@ -548,17 +550,10 @@ async function printWall(app: Served, yardstickUrl: string, before?: Served): Pr
   }
   const big = medians(bigRows);
   const bBig = before ? medians(beforeBigRows) : undefined;
-  const bigRow = (figure: string, key: string, show: (v: number) => string): Row =>
-    beside(
-      { figure, halvora: show(big[key]), yardstick: show(r[key]), ratio: ratio(big[key], r[key]) },
-      big[key],
-      bBig?.[key],
-      show,
-    );
   printTable(`Prayer wall with 100,000 requests (medians of ${runs})`, [
-    bigRow('first card', 'card', (v) => `${v.toFixed(0)} ms`),
+    figureRow('first card', 'card', wholeMs, big, r, bBig),
     workRow('one keystroke', big['keystroke'], bBig?.['keystroke']),
-    bigRow('JS heap', 'heapMB', MB),
+    figureRow('JS heap', 'heapMB', MB, big, r, bBig),
   ]);
 }
 
